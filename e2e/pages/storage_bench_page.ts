@@ -1,0 +1,70 @@
+// Storage benchmarks in the browser, driven by tools/bench/storage.bench.ts.
+import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
+import type { StorageBenchApi } from './storage_bench_page_api.ts';
+
+const gamesBox = 'lichess_games';
+
+async function median(runs: number, work: () => Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function rawReadAll(databaseName: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(databaseName);
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const database = request.result;
+      const transaction = database.transaction(gamesBox, 'readonly');
+      const keys = transaction.objectStore(gamesBox).getAllKeys();
+      const values = transaction.objectStore(gamesBox).getAll();
+      transaction.oncomplete = () => {
+        database.close();
+        resolve(Math.min(keys.result.length, values.result.length));
+      };
+    };
+  });
+}
+
+const api: StorageBenchApi = {
+  async openGamesBox(texts, runs) {
+    const databaseName = 'bench_games';
+    const writeStart = performance.now();
+    const store = await IndexedDbKeyValueStore.open(indexedDB, databaseName, [gamesBox]);
+    const box = await store.openBox(gamesBox);
+    texts.forEach((text, index) => void box.put(String(1_700_000_000_000 + index * 60_000), text));
+    await store.flush();
+    const writeMs = performance.now() - writeStart;
+    store.close();
+    const oursMs = await median(runs, async () => {
+      const reopened = await IndexedDbKeyValueStore.open(indexedDB, databaseName, [gamesBox]);
+      const opened = await reopened.openBox(gamesBox);
+      if (opened.keys().length !== texts.length) throw new Error('the box lost games');
+      reopened.close();
+    });
+    const rawMs = await median(runs, async () => {
+      if ((await rawReadAll(databaseName)) !== texts.length) throw new Error('the store lost games');
+    });
+    return { writeMs, oursMs, rawMs };
+  },
+
+  async setValues(count, keys) {
+    const store = await IndexedDbKeyValueStore.open(indexedDB, `bench_values_${keys}`, ['general']);
+    const box = await store.openBox('general');
+    const start = performance.now();
+    for (let i = 0; i < count; i++) void box.put(`key${i % keys}`, i);
+    const issueMs = performance.now() - start;
+    await store.flush();
+    const landedMs = performance.now() - start;
+    store.close();
+    return { issueMs, landedMs };
+  },
+};
+
+window.storageBench = api;

@@ -1,0 +1,43 @@
+import type { KeyValueBox, KeyValueStore } from '../../platform/key_value_store.ts';
+import { BoxType } from './box_type.ts';
+
+/** Opens every box at start-up and hands them out. */
+export class HivePrefs {
+  /** The IndexedDB database that holds the boxes in the browser. */
+  static readonly databaseName = 'zavelchess';
+
+  private static current: HivePrefs | null = null;
+
+  static get instance(): HivePrefs {
+    HivePrefs.current ??= new HivePrefs();
+    return HivePrefs.current;
+  }
+
+  /** Forgets the instance, so that a test can open a fresh store. */
+  static resetForTests(): void {
+    HivePrefs.current = null;
+  }
+
+  private readonly boxes = new Map<BoxType, KeyValueBox>();
+  private openedStore: KeyValueStore | null = null;
+
+  /** Opens the box of every `BoxType`, in order, one after another. Called once, before any read. */
+  async init(store: KeyValueStore): Promise<void> {
+    this.openedStore = store;
+    for (const type of BoxType.values) {
+      this.boxes.set(type, await store.openBox(type.name));
+    }
+  }
+
+  /** The store the boxes came from. */
+  get store(): KeyValueStore {
+    if (this.openedStore === null) throw new Error('The boxes are not open yet');
+    return this.openedStore;
+  }
+
+  box(type: BoxType): KeyValueBox {
+    const box = this.boxes.get(type);
+    if (box === undefined) throw new Error(`Box ${type.name} is not open`);
+    return box;
+  }
+}

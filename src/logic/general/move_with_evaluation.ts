@@ -1,0 +1,11 @@
+import type { Move } from '../../engine/move.ts';
+import type { Evaluation } from '../analysis/evaluation.ts';
+
+/** A move found by analysis, with its evaluation and the depth it was searched to. */
+export class MoveWithEvaluation {
+  constructor(
+    readonly move: Move,
+    readonly evaluation: Evaluation,
+    readonly depth: number,
+  ) {}
+}
