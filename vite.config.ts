@@ -1,5 +1,22 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { engineFilesPlugin } from './tools/vite/engine_files_plugin.ts';
 
-export default defineConfig({
-  build: { target: 'es2022', outDir: 'dist' },
-});
+/** The pages to build: the app's, and with `--mode test` also the test-only pages of the end-to-end tests. */
+function pageInputs(mode: string): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  const path = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+  if (existsSync(path('index.html'))) inputs.main = path('index.html');
+  if (mode === 'test') {
+    for (const file of readdirSync(path('e2e/pages'))) {
+      if (file.endsWith('.html')) inputs[`e2e_${file.slice(0, -'.html'.length)}`] = path(`e2e/pages/${file}`);
+    }
+  }
+  return inputs;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [engineFilesPlugin()],
+  build: { target: 'es2022', outDir: 'dist', rolldownOptions: { input: pageInputs(mode) } },
+}));
