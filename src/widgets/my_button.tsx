@@ -1,0 +1,145 @@
+import { useState, type ReactNode } from 'react';
+import { Color } from '../utils/color.ts';
+import type { LinearGradient } from '../utils/gradient.ts';
+import { MyColors } from '../utils/my_colors.ts';
+import { IDText, type UIText } from '../utils/ui_text.ts';
+import { TextId } from '../utils/text_id.ts';
+import { MyElevatedCard } from './my_elevated_card.tsx';
+import { useBuildContext } from './framework/stateful_host.tsx';
+import { svg } from './svg_picture.tsx';
+import { text, ts } from './text_view.tsx';
+
+export interface MyButtonProps {
+  text?: UIText | null;
+  icon?: ReactNode;
+  textSize?: number;
+  fontWeight?: number;
+  color?: Color;
+  gradient?: LinearGradient;
+  height?: number;
+  width?: number;
+  textColor?: Color;
+  onTap?: (() => void) | null;
+  cornerRadius?: number;
+  elevated?: boolean;
+  splash?: boolean;
+  /** The first tap turns the button red and asks to confirm; the second runs `onTap`. */
+  requireConfirmation?: boolean;
+}
+
+const confirmRed = Color.rgb(0xff3546);
+
+/** The app's button, drawn as a card, with an optional two-tap confirmation. */
+export function MyButton(props: MyButtonProps) {
+  const context = useBuildContext();
+  const [confirming, setConfirming] = useState(false);
+  const hasText = (props.text !== undefined && props.text !== null) || confirming;
+  const hasIcon = props.icon !== undefined && props.icon !== null;
+  const tap = () => {
+    if (props.requireConfirmation && !confirming) {
+      setConfirming(true);
+      return;
+    }
+    if (confirming) setConfirming(false);
+    props.onTap?.();
+  };
+  const label = confirming ? new IDText(TextId.confirm) : props.text;
+  const textColor = confirming ? Color.rgb(0xffffff) : (props.textColor ?? MyColors.fc());
+  return (
+    <MyElevatedCard
+      width={props.width ?? context.paddedScreenWidth}
+      height={props.height ?? 45}
+      elevation={props.elevated ? 20 : 0}
+      cornerRadius={props.cornerRadius ?? 15}
+      gradient={props.gradient}
+      color={confirming ? confirmRed : props.color}
+      splash={props.splash ?? true}
+      onTap={tap}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        {props.icon}
+        {hasText ? (
+          <div style={{ flex: hasIcon ? undefined : 1, minWidth: 0, padding: '0 2px' }}>
+            {text(ts(textColor, props.fontWeight ?? 500, props.textSize ?? 16), label, { textAlign: 'center', maxLines: 2 })}
+          </div>
+        ) : null}
+        {hasIcon && hasText ? <div style={{ width: 5, flexShrink: 0 }} /> : null}
+      </div>
+    </MyElevatedCard>
+  );
+}
+
+interface FactoryArguments {
+  onTap?: (() => void) | null;
+  text?: UIText | null;
+  fontWeight?: number;
+  height?: number;
+  textSize?: number;
+  width?: number;
+}
+
+/** The grey button; its text is faded while it has no action. */
+MyButton.grey = function grey(args: FactoryArguments) {
+  const fc = MyColors.fc();
+  return (
+    <MyButton
+      {...args}
+      color={fc.wo(0.1)}
+      textColor={args.onTap === undefined || args.onTap === null ? fc.wo(0.5) : fc}
+      fontWeight={args.fontWeight ?? 500}
+    />
+  );
+};
+
+/** The brand-gradient button with light text in both modes. */
+MyButton.highlighted = function highlighted(args: FactoryArguments & { cornerRadius?: number; icon?: ReactNode }) {
+  return (
+    <MyButton
+      {...args}
+      gradient={MyColors.brandOrangeGradient}
+      textColor={Color.rgb(0xf6f4f1)}
+      fontWeight={args.fontWeight ?? 700}
+      cornerRadius={args.cornerRadius ?? 15}
+    />
+  );
+};
+
+interface IconButtonArguments {
+  color?: Color;
+  iconPath: string;
+  onTap?: (() => void) | null;
+  height?: number;
+  width?: number;
+  iconColor?: Color | null;
+  iconOpacity?: number;
+  rotationDegrees?: number;
+}
+
+/** A button showing only an icon. */
+MyButton.iconButton = function iconButton(args: IconButtonArguments) {
+  const icon = svg(args.iconPath, {
+    color: args.iconColor ?? null,
+    opacity: args.iconOpacity ?? 1,
+    rotationDegrees: args.rotationDegrees ?? 0,
+  });
+  return <MyButton icon={icon} color={args.color} onTap={args.onTap} height={args.height} width={args.width} />;
+};
+
+/** An icon button on faint brand orange, 45 × 45 unless sized. */
+MyButton.optionIconButton = function optionIconButton(args: {
+  iconPath: string;
+  onTap?: (() => void) | null;
+  rotationDegrees?: number;
+  size?: number;
+}) {
+  const size = args.size ?? 45;
+  return MyButton.iconButton({
+    color: Color.rgb(0xff6600).wo(0.25),
+    iconPath: args.iconPath,
+    onTap: args.onTap,
+    rotationDegrees: args.rotationDegrees,
+    height: size,
+    width: size,
+    iconOpacity: 0.5,
+  });
+};
