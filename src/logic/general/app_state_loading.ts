@@ -1,0 +1,103 @@
+import { Fen } from '../../engine/fen.ts';
+import { Side } from '../../engine/side.ts';
+import { yieldToEventLoop } from '../../platform/event_loop.ts';
+import { MyKey } from '../system/my_key.ts';
+import { OpeningPosition } from '../system/opening_position.ts';
+import { System } from '../system/system.ts';
+import { Systems } from '../system/systems.ts';
+import { AppState } from './app_state.ts';
+import { BoxKey } from './box_key.ts';
+import { BoxType } from './box_type.ts';
+import { parseInteger } from './number_utils.ts';
+import { BucketId } from './position_event.ts';
+import { Serialization } from './serialization.ts';
+import { StoredType } from './stored_type.ts';
+import { SystemType } from './system_type.ts';
+
+/** The stored list under the key, or null with a log line when something else is stored there. */
+function storedLines(box: BoxType, key: string): readonly string[] | null {
+  try {
+    return box.getValue(key, StoredType.textList);
+  } catch (error) {
+    console.log(`Skipped the record ${key} of box ${box.name}: ${(error as Error).message}`);
+    return null;
+  }
+}
+
+/**
+ * The start-up reading of the stored training state into memory. A record that cannot be read is
+ * skipped with a log line and stays stored, so one damaged record never keeps the app from starting.
+ */
+export class AppStateLoading {
+  /**
+   * Every position record becomes the shared position of its FEN, whether or not the database knows it.
+   * Answer events of old records are moved to the event boxes.
+   */
+  static loadPositions(): void {
+    for (const key of BoxType.position.keys()) {
+      const lines = storedLines(BoxType.position, key);
+      if (lines === null) continue;
+      const fen = new Fen(key);
+      const record = Serialization.deserializePosition(key, lines);
+      const position = OpeningPosition.of(fen);
+      position.readRecord(record);
+      OpeningPosition.positions.add(fen, position);
+      for (const event of record.oldEvents) void AppState.instance.addNewPositionEvent(event, fen);
+    }
+  }
+
+  /**
+   * The answer events of both event boxes, under keys of the bucket number, "&" and the FEN. Events of
+   * a position that the database does not know and that has no record are read and dropped.
+   */
+  static loadPositionEvents(): void {
+    for (const box of BoxType.eventBoxes) {
+      for (const key of box.keys()) {
+        const separator = key.indexOf('&');
+        let bucket: BucketId;
+        try {
+          if (separator < 0) throw new Error('no "&" in the key');
+          bucket = BucketId.of(parseInteger(key.slice(0, separator)));
+        } catch (error) {
+          console.log(`Skipped the events ${key} of box ${box.name}: ${(error as Error).message}`);
+          continue;
+        }
+        const lines = storedLines(box, key);
+        if (lines === null) continue;
+        const position = OpeningPosition.of(new Fen(key.slice(separator + 1)));
+        for (const event of Serialization.deserializePositionEvents(key, lines, bucket)) position.events.add(event);
+      }
+    }
+  }
+
+  /**
+   * The user's repertoires, White's box first, each with its variations and course, into the custom list;
+   * after each side the list is ordered by the stored order, repertoires missing from it first.
+   */
+  static async loadSystems(): Promise<void> {
+    const custom = Systems.custom.systems;
+    for (const side of Side.values) {
+      const box = BoxType.forSystemType(side, SystemType.custom);
+      for (const key of box.keys()) {
+        const lines = storedLines(box, key);
+        const record = lines === null ? null : Serialization.deserializeSystem(key, lines);
+        if (record === null) continue;
+        let systemKey: MyKey;
+        try {
+          systemKey = MyKey.parse(key);
+        } catch (error) {
+          console.log(`Skipped the repertoire under ${key}: ${(error as Error).message}`);
+          continue;
+        }
+        const system = new System(systemKey, record.moves, null, side, SystemType.custom, record.givenName);
+        custom.push(system);
+        system.rebuildVariations();
+        system.computeCachedCourse(false);
+        await yieldToEventLoop();
+      }
+      const order = storedLines(BoxType.general, BoxKey.systemOrder(SystemType.custom)) ?? [];
+      const rank = new Map(custom.map((system) => [system, order.indexOf(system.boxKey)]));
+      custom.sort((a, b) => rank.get(a)! - rank.get(b)!);
+    }
+  }
+}

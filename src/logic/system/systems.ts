@@ -1,0 +1,137 @@
+import { Side } from '../../engine/side.ts';
+import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { OpeningNames } from '../database/opening_names.ts';
+import { Strength } from '../database/strength.ts';
+import { AppState } from '../general/app_state.ts';
+import { BoxConverter } from '../general/box_converter.ts';
+import { BoxKey } from '../general/box_key.ts';
+import { BoxType } from '../general/box_type.ts';
+import { BoxedValue } from '../general/boxed_value.ts';
+import { compactMap } from '../general/iterable_utils.ts';
+import { sortDescending } from '../general/list_utils.ts';
+import { SystemType } from '../general/system_type.ts';
+import { Achievement } from './achievement.ts';
+import { MyKey } from './my_key.ts';
+import { System } from './system.ts';
+
+/** Repertoires a list needs at a level before that level counts for the whole list. */
+const overallLevelMinimum = 3;
+
+/** One list of repertoires, in display order, and the user's choices about the lists. */
+export class Systems extends ChangeNotifier {
+  private static customList = new Systems(SystemType.custom);
+  private static zavelList = new Systems(SystemType.zavelRepertoire);
+  private static searchList: Systems | null = null;
+  private static focusValue: BoxedValue<string> | null = null;
+
+  constructor(
+    readonly type: SystemType,
+    readonly systems: System[] = [],
+  ) {
+    super();
+  }
+
+  /** The user's repertoires; the loading fills the list in stored order. */
+  static get custom(): Systems {
+    return Systems.customList;
+  }
+
+  /** The built-in starter set; the repertoire initialisation fills the list. */
+  static get zavelRepertoire(): Systems {
+    return Systems.zavelList;
+  }
+
+  /** The catalogue of main openings, built on first use (the opening names and database are loaded by then). */
+  static get search(): Systems {
+    Systems.searchList ??= Systems.searchSystems();
+    return Systems.searchList;
+  }
+
+  /** The box key of the focus repertoire. */
+  static get focus(): BoxedValue<string> {
+    Systems.focusValue ??= new BoxedValue('system_focus', false, BoxConverter.text);
+    return Systems.focusValue;
+  }
+
+  /** Empty lists and no catalogue, as at the start of a new run; for tests. */
+  static resetForTests(): void {
+    Systems.customList = new Systems(SystemType.custom);
+    Systems.zavelList = new Systems(SystemType.zavelRepertoire);
+    Systems.searchList = null;
+  }
+
+  /** The list of a top-level type; variations have none. */
+  static getInstanceForType(type: SystemType): Systems {
+    switch (type) {
+      case SystemType.custom:
+        return Systems.custom;
+      case SystemType.zavelRepertoire:
+        return Systems.zavelRepertoire;
+      case SystemType.search:
+        return Systems.search;
+      case SystemType.sub:
+        throw new Error('No instance for type');
+    }
+  }
+
+  /**
+   * A repertoire for White and one for Black for every main opening, most played first (games of
+   * advanced players at the starting position; 0 where the database does not know it).
+   */
+  static searchSystems(): Systems {
+    const systems: System[] = [];
+    for (const opening of OpeningNames.instance.mainOpeningsWithMoves()) {
+      for (const side of Side.values) systems.push(new System(MyKey.random(), opening.second, null, side, SystemType.search));
+    }
+    const popularity = new Map(systems.map((system) => [system, system.startingPosition.databaseInfo?.totalOccurences(Strength.advanced) ?? 0]));
+    return new Systems(SystemType.search, sortDescending(systems, (system) => popularity.get(system)!));
+  }
+
+  /** The stored focus repertoire; else the first custom one, which becomes the focus; null without any. */
+  static get focusSystem(): System | null {
+    const stored = Systems.focus.getOptional();
+    const custom = Systems.custom.systems;
+    const focused = custom.find((system) => system.boxKey === stored);
+    if (focused !== undefined) return focused;
+    const first = custom[0];
+    if (first === undefined) return null;
+    void Systems.focus.set(first.boxKey);
+    return first;
+  }
+
+  static setFocus(system: System): void {
+    void Systems.focus.set(system.boxKey);
+  }
+
+  /** Moves a top-level repertoire to the front of its list and saves the order; variations stay where they are. */
+  static priotizeSystem(system: System): void {
+    if (system.parent !== null) return;
+    const list = Systems.getInstanceForType(system.type);
+    const index = list.systems.indexOf(system);
+    if (index < 0) return;
+    list.systems.splice(index, 1);
+    list.systems.unshift(system);
+    void list.saveSystemOrder();
+  }
+
+  static deleteSystem(system: System): void {
+    AppState.instance.removeSystem(system);
+  }
+
+  /** Writes the box keys in display order under the type's order key (custom_order). */
+  saveSystemOrder(): Promise<void> {
+    return BoxType.general.setValue(
+      BoxKey.systemOrder(this.type),
+      this.systems.map((system) => system.boxKey),
+    );
+  }
+
+  /** The highest level that at least three repertoires of the list have reached; null when none has. */
+  get overallLevel(): Achievement | null {
+    const levels = compactMap(this.systems, (system) => system.computeCachedCourse(false).achievement);
+    for (const level of [...Achievement.sortedAchievement].reverse()) {
+      if (levels.filter((reached) => reached.compareTo(level) >= 0).length >= overallLevelMinimum) return level;
+    }
+    return null;
+  }
+}
