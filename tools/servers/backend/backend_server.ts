@@ -1,0 +1,146 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/interfaces/json_value.ts';
+import { redactJson } from '../../../src/interfaces/request_log.ts';
+import type { BackendReply, BackendRoute } from './backend_route.ts';
+import { defaultSwitches, type BackendSwitches } from './backend_switches.ts';
+import { BackendUsers } from './backend_users.ts';
+import { userRoutes } from './user_routes.ts';
+
+const largestBody = 64 * 1024;
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface BackendServerOptions {
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  /** Routes besides the user routes (the group routes). */
+  readonly routes?: Readonly<Record<string, BackendRoute>>;
+  /** Where each request-log line goes besides `log`; nowhere unless given. */
+  readonly logLine?: (line: string) => void;
+}
+
+export interface BackendServer {
+  /** The origin, e.g. http://127.0.0.1:8787 */
+  readonly url: string;
+  readonly users: BackendUsers;
+  /** Flip these to make the next requests misbehave. */
+  readonly switches: BackendSwitches;
+  /** Every request, one line each: method, route, status and the body with its secrets masked. */
+  readonly log: readonly string[];
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > largestBody) {
+        reject(new BodyTooLarge('The body is too large'));
+        request.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function bearerToken(request: IncomingMessage): string | null {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return match === null ? null : match[1];
+}
+
+function send(response: ServerResponse, reply: BackendReply): void {
+  response.writeHead(reply.status ?? 200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(reply.body));
+}
+
+/**
+ * The stand-in of the makers' backend for development and tests: in memory, on 127.0.0.1 only, with CORS
+ * (preflight included) so that the app in the browser can call it.
+ */
+export async function startBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
+  const routes: Readonly<Record<string, BackendRoute>> = { ...userRoutes, ...options.routes };
+  const users = new BackendUsers();
+  const switches = defaultSwitches();
+  const log: string[] = [];
+  const record = (line: string) => {
+    log.push(line);
+    options.logLine?.(line);
+  };
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? '';
+    const route = new URL(request.url ?? '/', 'http://127.0.0.1').pathname.replace(/^\/+/, '');
+    if (method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders).end();
+      record(`OPTIONS /${route} 204`);
+      return;
+    }
+    let body: JsonValue = null;
+    const reply = await (async (): Promise<BackendReply> => {
+      const definition = Object.hasOwn(routes, route) ? routes[route] : undefined;
+      if (definition === undefined) return { status: 404, body: { error: `No route ${route}` } };
+      if (!(definition.methods as readonly string[]).includes(method)) return { status: 405, body: { error: `${method} is not allowed` } };
+      try {
+        body = JSON.parse(await readBody(request)) as JsonValue;
+      } catch (error) {
+        if (error instanceof BodyTooLarge) return { status: 413, body: { error: error.message } };
+        return { status: 400, body: { error: 'The body is not JSON' } };
+      }
+      if (!isJsonObject(body)) return { status: 400, body: { error: 'The body must be a JSON object' } };
+      const user = definition.authenticated ? users.authenticate(body.zavel_id, bearerToken(request)) : null;
+      if (definition.authenticated && user === null) return { status: 401, body: { error: 'Missing or wrong token' } };
+      return definition.handle({ body: body as JsonObject, user, users, switches });
+    })();
+    if (switches.delayMs > 0) await sleep(switches.delayMs);
+    const shownBody = JSON.stringify(redactJson(body));
+    if (switches.dropConnection) {
+      record(`${method} /${route} dropped ${shownBody}`);
+      request.socket.destroy();
+      return;
+    }
+    if (switches.nonJsonReply) {
+      record(`${method} /${route} 502 (not JSON) ${shownBody}`);
+      response.writeHead(502, { ...corsHeaders, 'Content-Type': 'text/html' }).end('<html><body>Bad gateway</body></html>');
+      return;
+    }
+    record(`${method} /${route} ${reply.status ?? 200} ${shownBody}`);
+    send(response, reply);
+  }
+
+  const server: Server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      record(`${request.method} ${request.url} 500 ${(error as Error).message}`);
+      if (!response.headersSent) send(response, { status: 500, body: { error: 'Internal error' } });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    users,
+    switches,
+    log,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
