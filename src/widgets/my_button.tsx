@@ -1,11 +1,15 @@
 import { useState, type ReactNode } from 'react';
+import { HapticFeedback } from '../platform/haptics.ts';
 import { Color } from '../utils/color.ts';
 import type { LinearGradient } from '../utils/gradient.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { IDText, type UIText } from '../utils/ui_text.ts';
 import { TextId } from '../utils/text_id.ts';
-import { MyElevatedCard } from './my_elevated_card.tsx';
+import { ValueAnimatedWidget } from './effects/value_animated_widget.tsx';
+import type { BuildContext } from './framework/build_context.ts';
+import { State, StatefulWidget } from './framework/state.ts';
 import { useBuildContext } from './framework/stateful_host.tsx';
+import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
 import { text, ts } from './text_view.tsx';
 
@@ -29,6 +33,13 @@ export interface MyButtonProps {
 
 const confirmRed = Color.rgb(0xff3546);
 
+/** What a tap does: the confirming state afterwards, and whether the button's action runs. */
+export function buttonTap(requireConfirmation: boolean, confirming: boolean): { confirming: boolean; runAction: boolean } {
+  if (!requireConfirmation) return { confirming: false, runAction: true };
+  // The first tap only asks to confirm; there is no time-out, the next tap runs the action.
+  return confirming ? { confirming: false, runAction: true } : { confirming: true, runAction: false };
+}
+
 /** The app's button, drawn as a card, with an optional two-tap confirmation. */
 export function MyButton(props: MyButtonProps) {
   const context = useBuildContext();
@@ -36,12 +47,9 @@ export function MyButton(props: MyButtonProps) {
   const hasText = (props.text !== undefined && props.text !== null) || confirming;
   const hasIcon = props.icon !== undefined && props.icon !== null;
   const tap = () => {
-    if (props.requireConfirmation && !confirming) {
-      setConfirming(true);
-      return;
-    }
-    if (confirming) setConfirming(false);
-    props.onTap?.();
+    const next = buttonTap(props.requireConfirmation ?? false, confirming);
+    if (next.confirming !== confirming) setConfirming(next.confirming);
+    if (next.runAction) props.onTap?.();
   };
   const label = confirming ? new IDText(TextId.confirm) : props.text;
   const textColor = confirming ? Color.rgb(0xffffff) : (props.textColor ?? MyColors.fc());
@@ -143,3 +151,55 @@ MyButton.optionIconButton = function optionIconButton(args: {
     iconOpacity: 0.5,
   });
 };
+
+export interface GotItArguments {
+  onTap: () => void;
+  /** Without it the button shows up only 4 s after it is first built. */
+  showImmediately: boolean;
+  /** "Got it" when not given. */
+  text?: UIText | null;
+}
+
+/** The acknowledgement button: highlighted, 43 high; a tap clicks and runs `onTap`. */
+MyButton.gotIt = function gotIt(args: GotItArguments) {
+  return new GotItButton(args).toElement();
+};
+
+class GotItButton extends StatefulWidget {
+  constructor(readonly args: GotItArguments) {
+    super();
+  }
+
+  createState(): GotItButtonState {
+    return new GotItButtonState();
+  }
+}
+
+/** Holds one reveal for its whole life, so that rebuilds of the screen do not start the 4 s again. */
+class GotItButtonState extends State<GotItButton> {
+  private reveal!: ValueAnimatedWidget;
+
+  override initState(): void {
+    this.reveal = new ValueAnimatedWidget({
+      from: 0,
+      to: 1,
+      delayMs: 0,
+      durationMs: 4000,
+      builder: (value) => this.button(value),
+    });
+  }
+
+  private button(value: number): ReactNode {
+    const { onTap, showImmediately, text } = this.widget.args;
+    if (value < 1 && !showImmediately) return <div data-got-it="hidden" />;
+    const tap = () => {
+      HapticFeedback.instance.selectionClick();
+      onTap();
+    };
+    return MyButton.highlighted({ onTap: tap, text: text ?? new IDText(TextId.got_it), height: 43 });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return this.reveal.toElement();
+  }
+}

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Settings } from '../logic/general/settings.ts';
 import { Color } from '../utils/color.ts';
 import type { LinearGradient } from '../utils/gradient.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import type { UIText } from '../utils/ui_text.ts';
+import { fadeIn } from './effects/fade_in_effect.tsx';
 import { useBuildContext } from './framework/stateful_host.tsx';
 import { text, ts } from './text_view.tsx';
 import { InkWell } from './widget_extension.tsx';
@@ -48,11 +49,6 @@ export function MyElevatedCard(props: MyElevatedCardProps) {
   const radius = props.cornerRadius ?? 15;
   const gradient = props.gradientBorder ?? props.gradient;
   const width = props.width ?? (props.noDefaultWidth ? undefined : context.paddedScreenWidth);
-  const surface = useRef<HTMLDivElement>(null);
-  const fadeIn = props.effect === CardEffect.fadeIn;
-  useLayoutEffect(() => {
-    if (fadeIn) surface.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 2000, easing: 'ease-in-out' });
-  }, [fadeIn]);
 
   let content: ReactNode = props.children;
   if (props.gradientBorder !== undefined) {
@@ -99,8 +95,8 @@ export function MyElevatedCard(props: MyElevatedCardProps) {
     transition: 'box-shadow 200ms',
   };
   const tap = props.onTap ?? null;
-  return (
-    <div ref={surface} data-card="" style={style}>
+  const card = (
+    <div data-card="" style={style}>
       {tap === null ? (
         content
       ) : (
@@ -117,6 +113,7 @@ export function MyElevatedCard(props: MyElevatedCardProps) {
       )}
     </div>
   );
+  return props.effect === CardEffect.fadeIn ? fadeIn(card) : card;
 }
 
 /** A round card 35 × 35. */

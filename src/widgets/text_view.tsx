@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { Color } from '../utils/color.ts';
 import { textShadowCss, type Shadow } from '../utils/layout.ts';
 import { adaptedTextAlign, LIText, type TextAlign, type UIText } from '../utils/ui_text.ts';
+import { richText } from './my_rich_text.tsx';
 import { mirrorTransform } from './widget_extension.tsx';
 
 /** How a text is drawn. Every style of the app comes from `ts`. */
@@ -59,14 +60,32 @@ export interface TextOptions {
   overflow?: 'ellipsis' | 'clip';
   textAlign?: TextAlign;
   uppercase?: boolean;
+  /** Typed out as a rich text (while the rolling-text setting is on). */
+  animate?: boolean;
+  /** With `animate`: runs once the whole text is visible. */
+  afterAnimation?: () => void;
 }
 
 /**
- * A `UIText` in a style: 10 % smaller outside English and Chinese (for scalable texts), left and
+ * A `UIText` in a style (typed out with `animate`): 10 % smaller outside English and Chinese (for scalable texts), left and
  * right alignment swapped in a right-to-left interface, and flipped back there so that the glyphs
  * read normally inside the mirrored interface.
  */
 export function text(style: TextStyle, uiText: UIText | null | undefined, options: TextOptions = {}): ReactElement {
+  if (options.animate) {
+    const content = uiText?.text ?? '';
+    // The rich text applies the language's size factor and the right-to-left handling itself.
+    return richText({
+      color: style.color,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      height: style.height,
+      elements: [options.uppercase ? content.toUpperCase() : content],
+      textAlign: adaptedTextAlign(options.textAlign ?? 'left'),
+      animate: true,
+      afterAnimation: options.afterAnimation,
+    });
+  }
   return <StyledText style={style} uiText={uiText ?? new LIText()} options={options} />;
 }
 
