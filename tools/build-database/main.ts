@@ -1,0 +1,142 @@
+// Builds the opening database asset from a polyglot book or from PGN games, with native Stockfish evaluations.
+// Run: node --import tsx tools/build-database/main.ts --help
+import { readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, homedir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { Fen } from '../../src/engine/fen.ts';
+import { BookMoveSource } from './book_source.ts';
+import { buildRecord, evaluationTargets } from './database_builder.ts';
+import { engineEvaluations } from './engine_evaluation.ts';
+import { EvaluationCache } from './evaluation_cache.ts';
+import { strengthBands } from './game_strength.ts';
+import { PgnTally } from './pgn_tally.ts';
+import { PolyglotBook } from './polyglot_book.ts';
+import type { MoveSource, WalkedPosition } from './position_walk.ts';
+import { walkPositions } from './position_walk.ts';
+import { formatDuration } from './progress.ts';
+import { encodeDatabase } from './record_encoding.ts';
+
+const defaults = {
+  book: '/usr/share/games/gnuchess/book.bin',
+  bookThreshold: 4,
+  pgnThreshold: 10,
+  maxPly: 40,
+  depth: 16,
+  engines: Math.max(1, availableParallelism() - 1),
+  stockfish: '/usr/games/stockfish',
+  cache: join(homedir(), '.cache', 'zavelchess', 'database-evaluations.jsonl'),
+  out: 'public/assets/databases/database.bin',
+};
+
+const help = `usage: build-database [options]
+
+Walks positions breadth first from the start, keeps those whose moves' total weight reaches the threshold,
+evaluates them with native Stockfish and writes the opening database.
+
+  --book FILE       polyglot book (default ${defaults.book}); its weights become masters counts
+  --pgn FILE        PGN games instead of a book (repeat for several files); fills all five buckets
+  --threshold N     least total weight (book) or games (PGN) of a kept position
+                    (default ${defaults.bookThreshold} for a book, ${defaults.pgnThreshold} for PGN)
+  --max-ply N       PGN mode: plies of each game that are counted (default ${defaults.maxPly})
+  --depth N         engine search depth (default ${defaults.depth})
+  --engines N       parallel engine processes (default ${defaults.engines})
+  --stockfish FILE  native UCI engine (default ${defaults.stockfish})
+  --cache FILE      evaluation cache, kept between runs so a build resumes (default ${defaults.cache})
+  --out FILE        output (default ${defaults.out})
+  --walk-only       print what the walk keeps and stop
+
+PGN buckets:
+${strengthBands.map((line) => `  ${line}`).join('\n')}
+`;
+
+function wholeNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`--${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+function summary(positions: readonly WalkedPosition[]): string[] {
+  const byPly: number[] = [];
+  for (const { ply } of positions) byPly[ply] = (byPly[ply] ?? 0) + 1;
+  const moves = positions.reduce((sum, position) => sum + position.moves.length, 0);
+  return [
+    `Positions: ${positions.length}, moves: ${moves}`,
+    `Positions by ply: ${Array.from(byPly, (count, ply) => `${ply}:${count ?? 0}`).join(' ')}`,
+  ];
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      book: { type: 'string' },
+      pgn: { type: 'string', multiple: true },
+      threshold: { type: 'string' },
+      'max-ply': { type: 'string' },
+      depth: { type: 'string' },
+      engines: { type: 'string' },
+      stockfish: { type: 'string' },
+      cache: { type: 'string' },
+      out: { type: 'string' },
+      'walk-only': { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    console.log(help);
+    return;
+  }
+  const started = Date.now();
+  const log = (line: string): void => console.log(line);
+  const depth = wholeNumber(values.depth, defaults.depth, 'depth');
+  const pgnFiles = values.pgn ?? [];
+  let source: MoveSource;
+  let threshold: number;
+  if (pgnFiles.length > 0) {
+    const tally = new PgnTally(wholeNumber(values['max-ply'], defaults.maxPly, 'max-ply'), log);
+    for (const file of pgnFiles) tally.addText(readFileSync(file, 'utf8'), file);
+    log(tally.summary());
+    source = tally;
+    threshold = wholeNumber(values.threshold, defaults.pgnThreshold, 'threshold');
+  } else {
+    const bookFile = values.book ?? defaults.book;
+    const book = PolyglotBook.fromBytes(readFileSync(bookFile));
+    log(`Book ${bookFile}: ${book.positionCount} positions`);
+    source = new BookMoveSource(book);
+    threshold = wholeNumber(values.threshold, defaults.bookThreshold, 'threshold');
+  }
+
+  const walk = walkPositions(source, threshold);
+  log(`Walk with threshold ${threshold}:`);
+  for (const line of summary(walk.positions)) log(`  ${line}`);
+  if (walk.illegalMoves > 0) log(`  Left out ${walk.illegalMoves} moves that are not legal where the source gives them`);
+  const targets = evaluationTargets(walk.positions);
+  log(`  Positions to evaluate (kept and candidate results): ${targets.length}`);
+  if (values['walk-only']) return;
+
+  const cache = EvaluationCache.open(values.cache ?? defaults.cache, log);
+  await engineEvaluations(targets, {
+    cache,
+    depth,
+    engines: wholeNumber(values.engines, defaults.engines, 'engines'),
+    stockfishPath: values.stockfish ?? defaults.stockfish,
+    log,
+  });
+  const results = (fen: Fen) => {
+    const result = cache.get(Fen.reducedFen(fen.text), depth);
+    if (result === undefined) throw new Error(`No evaluation of ${fen.text}`);
+    return result;
+  };
+  const records = walk.positions.map((position) => buildRecord(position, results));
+  const bytes = encodeDatabase(records);
+  const out = values.out ?? defaults.out;
+  writeFileSync(out, bytes);
+  const recommended = records.filter((record) => record.recommendation !== null).length;
+  log(`Wrote ${out}: ${records.length} records, ${bytes.length} bytes, ${recommended} with a recommendation`);
+  log(`Done in ${formatDuration((Date.now() - started) / 1000)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Could not build the database: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
