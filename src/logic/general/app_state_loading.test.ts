@@ -9,7 +9,7 @@ import { OpeningPosition } from '../system/opening_position.ts';
 import { RepertoireBuilders } from '../system/repertoire_builders.ts';
 import { System } from '../system/system.ts';
 import { Systems } from '../system/systems.ts';
-import { castlingLine, fenOf, movesOf, resetTrainingState, testOpenings, useTestDatabase } from '../system/training_state_testing.ts';
+import { castlingLine, courseAtLevel, fenOf, movesOf, resetTrainingState, testOpenings, useTestDatabase } from '../system/training_state_testing.ts';
 import { AppState } from './app_state.ts';
 import { AppStateLoading } from './app_state_loading.ts';
 import { BoxType } from './box_type.ts';
@@ -27,8 +27,8 @@ let built: string[];
 function registerBuilders(): void {
   built = [];
   RepertoireBuilders.registerCourseBuilder({
-    fromSystem: (_, __, system) => (built.push(`course ${system.boxKey}`), { achievement: null }),
-    empty: () => ({ achievement: null }),
+    fromSystem: (_, __, system) => (built.push(`course ${system.boxKey}`), courseAtLevel(null)),
+    empty: () => courseAtLevel(null),
   });
   RepertoireBuilders.registerVariationBuilder({ createForSystem: (system) => void built.push(`variations ${system.boxKey}`) });
 }

@@ -14,7 +14,7 @@ import { PositionIteration } from './position_iteration.ts';
 import { RepertoireBuilders } from './repertoire_builders.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
-import { castlingLine, fenOf, movesOf, promotionFen, testOpenings, useTestDatabase } from './training_state_testing.ts';
+import { castlingLine, courseAtLevel, fenOf, movesOf, promotionFen, testOpenings, useTestDatabase } from './training_state_testing.ts';
 
 const m = (text: string) => Move.fromUci(text);
 const position = (at: string) => OpeningPosition.of(fenOf(at));
@@ -98,7 +98,7 @@ describe('moves of a position', () => {
 });
 
 describe('setUserMove', () => {
-  const course = { achievement: null };
+  const course = courseAtLevel(null);
   let white: System;
   let black: System;
   let elsewhere: System;

@@ -1,4 +1,5 @@
 import type { Achievement } from './achievement.ts';
+import type { Course } from './course.ts';
 import type { PositionWithMove } from './position_iteration.ts';
 import type { System } from './system.ts';
 
@@ -11,9 +12,9 @@ export interface SystemCourse {
 /** Builds repertoires' courses from their lines. */
 export interface CourseBuilder {
   /** The course of the repertoire; a forced move makes its position follow that move. May throw. */
-  fromSystem(forcedMove: PositionWithMove | null, resetUserMoves: boolean, system: System): SystemCourse;
+  fromSystem(forcedMove: PositionWithMove | null, resetUserMoves: boolean, system: System): Course;
   /** A course without sections, cached in place of one that could not be built. */
-  empty(system: System): SystemCourse;
+  empty(system: System): Course;
 }
 
 /** Replaces a custom repertoire's variations. */

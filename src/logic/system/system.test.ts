@@ -12,10 +12,11 @@ import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import { RepertoireBuilders, type CourseBuilder, type SystemCourse } from './repertoire_builders.ts';
+import type { Course } from './course.ts';
+import { RepertoireBuilders, type CourseBuilder } from './repertoire_builders.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
-import { castlingLine, fenOf, movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
+import { castlingLine, courseAtLevel, fenOf, movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
 
 const system = (line: string, side = Side.white, options: { parent?: System; name?: string; type?: SystemType } = {}) =>
   new System(MyKey.random(), movesOf(line), options.parent ?? null, side, options.type ?? SystemType.custom, options.name ?? null);
@@ -24,12 +25,12 @@ const system = (line: string, side = Side.white, options: { parent?: System; nam
 class LevelCourses implements CourseBuilder {
   level: Achievement | null = null;
   readonly built: boolean[] = [];
-  fromSystem(_forced: unknown, resetUserMoves: boolean): SystemCourse {
+  fromSystem(_forced: unknown, resetUserMoves: boolean): Course {
     this.built.push(resetUserMoves);
-    return { achievement: this.level };
+    return courseAtLevel(this.level);
   }
-  empty(): SystemCourse {
-    return { achievement: null };
+  empty(): Course {
+    return courseAtLevel(null);
   }
 }
 
@@ -145,7 +146,7 @@ describe('the cached course', () => {
     const reports: string[] = [];
     const reporter: UiReporter = { inProduction: () => false, recordNonFatal: (_, __, reason) => reports.push(reason), logScreenView: async () => {} };
     UiReporting.install(reporter);
-    const empty = { achievement: null };
+    const empty = courseAtLevel(null);
     RepertoireBuilders.registerCourseBuilder({
       fromSystem: () => {
         throw new Error('no lines');
@@ -214,7 +215,7 @@ describe('resetCourse', () => {
       void BoxType.discovered_positions.setValue(position.boxHashKey, true);
       void BoxType.mastered_positions.setValue(position.boxHashKey, true);
     }
-    repertoire.cachedCourse = { achievement: null };
+    repertoire.cachedCourse = courseAtLevel(null);
     repertoire.resetCourse();
     expect(castling.userMove).toBeNull();
     expect([repertoire.startingPosition, castling, opponent].map((position) => [position.isDiscovered, position.isMastered])).toEqual([

@@ -17,7 +17,8 @@ import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
 import type { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import { RepertoireBuilders, type SystemCourse } from './repertoire_builders.ts';
+import type { Course } from './course.ts';
+import { RepertoireBuilders } from './repertoire_builders.ts';
 import { SystemNode } from './system_node.ts';
 
 const achievementConverter = BoxConverter.named('Achievement', Achievement.sortedAchievement);
@@ -33,12 +34,11 @@ function raise(value: BoxedValue<Achievement>, level: Achievement): void {
  * positions grown from there and the course cut from it. Listeners hear when the course is dropped.
  */
 export class System extends ChangeNotifier {
-  /** The position graph, by position; it always holds the root node of the starting position. */
-  readonly nodes = new FenMap<SystemNode>();
+  private graph = new FenMap<SystemNode>();
   /** Sub-repertoires a few plies deeper; rebuilt, never read from storage. */
   variations: System[] = [];
   /** The course built from the graph; dropped when an own move in the repertoire changes its lines. */
-  cachedCourse: SystemCourse | null = null;
+  cachedCourse: Course | null = null;
   readonly startingPosition: OpeningPosition;
 
   private reachedValue: BoxedValue<Achievement> | null = null;
@@ -55,7 +55,7 @@ export class System extends ChangeNotifier {
   ) {
     super();
     this.startingPosition = safeLast(OpeningPosition.initial.linePositions(moves))!;
-    this.nodes.add(this.startingPosition.fen, new SystemNode(this, this.startingPosition, 1.0));
+    this.graph.add(this.startingPosition.fen, new SystemNode(this, this.startingPosition, 1.0));
   }
 
   /** The storage key: the key's decimal text. */
@@ -63,13 +63,27 @@ export class System extends ChangeNotifier {
     return this.key.toString();
   }
 
+  /** The position graph, by position; it always holds the root node of the starting position. */
+  get nodes(): FenMap<SystemNode> {
+    return this.graph;
+  }
+
   get rootNode(): SystemNode {
-    return this.nodes.value(this.startingPosition.fen)!;
+    return this.graph.value(this.startingPosition.fen)!;
+  }
+
+  /** Empties the graph for a new growth: only the root is left, with its weight and without edges. */
+  clearGraph(): SystemNode {
+    const root = this.rootNode;
+    root.children.length = 0;
+    root.parents.clear();
+    this.graph = new FenMap<SystemNode>();
+    return this.graph.add(this.startingPosition.fen, root);
   }
 
   /** The node of the position, created with weight 0 when the graph has none. */
   makelazyNode(position: OpeningPosition): SystemNode {
-    return this.nodes.value(position.fen) ?? this.nodes.add(position.fen, new SystemNode(this, position, 0));
+    return this.graph.value(position.fen) ?? this.graph.add(position.fen, new SystemNode(this, position, 0));
   }
 
   get openingName(): string {
@@ -120,7 +134,7 @@ export class System extends ChangeNotifier {
    * The cached course, built first when there is none. Building never fails outwards: a failure is
    * reported with the repertoire's debug text and an empty course is cached in its place.
    */
-  computeCachedCourse(resetUserMoves: boolean): SystemCourse {
+  computeCachedCourse(resetUserMoves: boolean): Course {
     if (this.cachedCourse !== null) return this.cachedCourse;
     const builder = RepertoireBuilders.course;
     try {

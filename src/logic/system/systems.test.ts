@@ -9,7 +9,7 @@ import { MyKey } from './my_key.ts';
 import { RepertoireBuilders } from './repertoire_builders.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
-import { movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
+import { courseAtLevel, movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
 
 const custom = (line: string, side = Side.white) => new System(MyKey.random(), movesOf(line), null, side, SystemType.custom);
 const storedOrder = () => BoxType.general.getBox().get('custom_order');
@@ -117,7 +117,7 @@ describe('overallLevel', () => {
       byKey.set(system.boxKey, level);
       systems.systems.push(system);
     }
-    RepertoireBuilders.registerCourseBuilder({ fromSystem: (_, __, system) => ({ achievement: byKey.get(system.boxKey)! }), empty: () => ({ achievement: null }) });
+    RepertoireBuilders.registerCourseBuilder({ fromSystem: (_, __, system) => courseAtLevel(byKey.get(system.boxKey)!), empty: () => courseAtLevel(null) });
     expect(systems.overallLevel).toBe(overall);
   });
 });

@@ -13,6 +13,7 @@ import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
 import { MyKey } from './my_key.ts';
 import { System } from './system.ts';
+import { SystemInitilization } from './system_initilization.ts';
 
 /** Repertoires a list needs at a level before that level counts for the whole list. */
 const overallLevelMinimum = 3;
@@ -20,7 +21,7 @@ const overallLevelMinimum = 3;
 /** One list of repertoires, in display order, and the user's choices about the lists. */
 export class Systems extends ChangeNotifier {
   private static customList = new Systems(SystemType.custom);
-  private static zavelList = new Systems(SystemType.zavelRepertoire);
+  private static zavelList: Systems | null = null;
   private static searchList: Systems | null = null;
   private static focusValue: BoxedValue<string> | null = null;
 
@@ -36,8 +37,9 @@ export class Systems extends ChangeNotifier {
     return Systems.customList;
   }
 
-  /** The built-in starter set; the repertoire initialisation fills the list. */
+  /** The built-in starter set, built on first use (the database is loaded by then). */
   static get zavelRepertoire(): Systems {
+    Systems.zavelList ??= SystemInitilization.zavelRepertoireSystems();
     return Systems.zavelList;
   }
 
@@ -56,7 +58,7 @@ export class Systems extends ChangeNotifier {
   /** Empty lists and no catalogue, as at the start of a new run; for tests. */
   static resetForTests(): void {
     Systems.customList = new Systems(SystemType.custom);
-    Systems.zavelList = new Systems(SystemType.zavelRepertoire);
+    Systems.zavelList = null;
     Systems.searchList = null;
   }
 

@@ -3,6 +3,8 @@ import { Fen } from '../../engine/fen.ts';
 import { Move } from '../../engine/move.ts';
 import { Database } from '../database/opening_database.ts';
 import { AppState } from '../general/app_state.ts';
+import type { Achievement } from './achievement.ts';
+import type { Course } from './course.ts';
 import { UserGames } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
@@ -17,8 +19,8 @@ export interface TestPosition {
   readonly engineMove?: string;
   /** Pawns, from the side to move's view. */
   readonly evaluation?: number;
-  /** Database moves with their game count, the same for every strength. */
-  readonly moves?: Readonly<Record<string, number>>;
+  /** Database moves with their game count: one for every strength, or one per strength in `Strength` order. */
+  readonly moves?: Readonly<Record<string, number | readonly number[]>>;
 }
 
 export function movesOf(line: string): Move[] {
@@ -39,7 +41,10 @@ export async function useTestDatabase(positions: readonly TestPosition[]): Promi
     evaluationCentipawns: Math.round((position.evaluation ?? 0) * 100),
     engineMove: optionalMove(position.engineMove),
     recommendation: optionalMove(position.recommendation),
-    moves: Object.entries(position.moves ?? {}).map(([move, games]) => ({ move: Move.fromUci(move), counts: [games, games, games, games, games] })),
+    moves: Object.entries(position.moves ?? {}).map(([move, games]) => ({
+      move: Move.fromUci(move),
+      counts: typeof games === 'number' ? [games, games, games, games, games] : games,
+    })),
   }));
   await Database.instance.indexBuffer(encodeDatabase(records).buffer as ArrayBuffer);
   resetTrainingState();
@@ -55,6 +60,11 @@ export function resetTrainingState(): void {
   RepertoireBuilders.registerVariationBuilder(null);
   let draw = 0;
   MyKey.useRandomSource(() => ((draw++ * 0.6180339887) % 1));
+}
+
+/** A stand-in course that only tells the level it reached, for tests of what repertoires read of their course. */
+export function courseAtLevel(achievement: Achievement | null): Course {
+  return { achievement } as Course;
 }
 
 /** Castling is possible for White here. */
