@@ -31,6 +31,7 @@ import { png, svg } from '../../src/widgets/svg_picture.tsx';
 import { text, ts } from '../../src/widgets/text_view.tsx';
 import { pad } from '../../src/widgets/widget_extension.tsx';
 import { kitControlsButtons } from './gallery_kit_controls.tsx';
+import { lineTrainingButtons } from './gallery_line_training.tsx';
 
 /** The gallery's stand-in for the slow-device flag: page transitions are off while it is set. */
 export const slowDevice = { value: false };
@@ -179,6 +180,7 @@ class GalleryViewState extends MyViewState<GalleryView> {
         {button('A screen whose child fails', () => void context.push(new FailingView('child')))}
         {button('Every icon', () => void context.push(new IconsView()))}
         {kitControlsButtons(context)}
+        {lineTrainingButtons(context)}
       </>
     );
   }
