@@ -15,9 +15,9 @@ import { BoxedValue } from '../general/boxed_value.ts';
 import { safeLast } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
+import type { Course } from './course.ts';
 import type { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import type { Course } from './course.ts';
 import { RepertoireBuilders } from './repertoire_builders.ts';
 import { SystemNode } from './system_node.ts';
 
@@ -145,6 +145,15 @@ export class System extends ChangeNotifier {
       this.cachedCourse = builder.empty(this);
     }
     return this.cachedCourse;
+  }
+
+  /**
+   * The repertoire's moves followed by those of the first course line (in the order of its session
+   * items) that has the position among its user-to-move positions; null when no line has it.
+   */
+  lineToPosition(position: OpeningPosition): Move[] | null {
+    const found = this.computeCachedCourse(false).sessionItems.find((item) => item.line!.linePositions.some((candidate) => candidate.equals(position)));
+    return found === undefined ? null : [...this.moves, ...found.line!.moves];
   }
 
   /** Forgets the course, which the next `computeCachedCourse` builds again, and tells the listeners. */
