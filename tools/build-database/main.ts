@@ -12,14 +12,19 @@ import { EvaluationCache } from './evaluation_cache.ts';
 import { strengthBands } from './game_strength.ts';
 import { PgnTally } from './pgn_tally.ts';
 import { PolyglotBook } from './polyglot_book.ts';
-import type { MoveSource, WalkedPosition } from './position_walk.ts';
+import type { MoveSource, Threshold, WalkedPosition } from './position_walk.ts';
 import { walkPositions } from './position_walk.ts';
 import { formatDuration } from './progress.ts';
 import { encodeDatabase } from './record_encoding.ts';
+import { subtreeThreshold, type Subtree } from './subtree_threshold.ts';
 
 const defaults = {
   book: '/usr/share/games/gnuchess/book.bin',
   bookThreshold: 4,
+  // The book has few games of the London System and the Benoni, two of the starter repertoires: below them
+  // it keeps every position it has, so that those repertoires grow past a handful of lines.
+  bookSubtrees: ['d2d4 d7d5 c1f4', 'd2d4 c7c5 d4d5'],
+  subtreeThreshold: 1,
   pgnThreshold: 10,
   maxPly: 40,
   depth: 16,
@@ -28,6 +33,8 @@ const defaults = {
   cache: join(homedir(), '.cache', 'zavelchess', 'database-evaluations.jsonl'),
   out: 'public/assets/databases/database.bin',
 };
+
+const quoted = (lines: readonly string[]): string => lines.map((moves) => `"${moves}"`).join(', ');
 
 const help = `usage: build-database [options]
 
@@ -38,6 +45,11 @@ evaluates them with native Stockfish and writes the opening database.
   --pgn FILE        PGN games instead of a book (repeat for several files); fills all five buckets
   --threshold N     least total weight (book) or games (PGN) of a kept position
                     (default ${defaults.bookThreshold} for a book, ${defaults.pgnThreshold} for PGN)
+  --subtree MOVES   the subtree threshold holds for the position after these UCI moves (blank-separated) and
+                    for every position reachable from it; repeat for several
+                    (default for a book: ${quoted(defaults.bookSubtrees)}; none for PGN)
+  --subtree-threshold N
+                    least total weight of a kept position inside those subtrees (default ${defaults.subtreeThreshold})
   --max-ply N       PGN mode: plies of each game that are counted (default ${defaults.maxPly})
   --depth N         engine search depth (default ${defaults.depth})
   --engines N       parallel engine processes (default ${defaults.engines})
@@ -72,6 +84,8 @@ async function main(): Promise<void> {
       book: { type: 'string' },
       pgn: { type: 'string', multiple: true },
       threshold: { type: 'string' },
+      subtree: { type: 'string', multiple: true },
+      'subtree-threshold': { type: 'string' },
       'max-ply': { type: 'string' },
       depth: { type: 'string' },
       engines: { type: 'string' },
@@ -92,22 +106,28 @@ async function main(): Promise<void> {
   const pgnFiles = values.pgn ?? [];
   let source: MoveSource;
   let threshold: number;
+  let subtreeLines: readonly string[];
   if (pgnFiles.length > 0) {
     const tally = new PgnTally(wholeNumber(values['max-ply'], defaults.maxPly, 'max-ply'), log);
     for (const file of pgnFiles) tally.addText(readFileSync(file, 'utf8'), file);
     log(tally.summary());
     source = tally;
     threshold = wholeNumber(values.threshold, defaults.pgnThreshold, 'threshold');
+    subtreeLines = values.subtree ?? [];
   } else {
     const bookFile = values.book ?? defaults.book;
     const book = PolyglotBook.fromBytes(readFileSync(bookFile));
     log(`Book ${bookFile}: ${book.positionCount} positions`);
     source = new BookMoveSource(book);
     threshold = wholeNumber(values.threshold, defaults.bookThreshold, 'threshold');
+    subtreeLines = values.subtree ?? defaults.bookSubtrees;
   }
+  const lowered = wholeNumber(values['subtree-threshold'], defaults.subtreeThreshold, 'subtree-threshold');
+  const subtrees: Subtree[] = subtreeLines.map((moves) => ({ moves, threshold: lowered }));
 
-  const walk = walkPositions(source, threshold);
-  log(`Walk with threshold ${threshold}:`);
+  const rule: Threshold = subtrees.length === 0 ? threshold : subtreeThreshold(source, threshold, subtrees);
+  const walk = walkPositions(source, rule);
+  log(`Walk with threshold ${threshold}${subtrees.length === 0 ? '' : `, ${lowered} below ${quoted(subtreeLines)}`}:`);
   for (const line of summary(walk.positions)) log(`  ${line}`);
   if (walk.illegalMoves > 0) log(`  Left out ${walk.illegalMoves} moves that are not legal where the source gives them`);
   const targets = evaluationTargets(walk.positions);

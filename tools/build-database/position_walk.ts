@@ -28,6 +28,9 @@ export interface WalkedPosition {
   readonly moves: readonly WalkedMove[];
 }
 
+/** The least total weight of a kept position: one for all, or one chosen per position. */
+export type Threshold = number | ((board: AbstractBoard) => number);
+
 export interface WalkResult {
   readonly positions: WalkedPosition[];
   /** Moves the source gave that are not legal where it gave them (left out). */
@@ -37,11 +40,12 @@ export interface WalkResult {
 const total = (counts: readonly number[]): number => counts.reduce((sum, count) => sum + count, 0);
 
 /**
- * Breadth first from the start position: a position is kept when its moves' total weight reaches the
+ * Breadth first from the start position: a position is kept when its moves' total weight reaches its
  * threshold, and the positions its moves lead to are visited next. Transpositions are visited once, at the
  * shortest distance, so every kept position is reachable from the start through kept positions.
  */
-export function walkPositions(source: MoveSource, threshold: number): WalkResult {
+export function walkPositions(source: MoveSource, threshold: Threshold): WalkResult {
+  const thresholdOf = typeof threshold === 'number' ? () => threshold : threshold;
   const positions: WalkedPosition[] = [];
   let illegalMoves = 0;
   const start = AbstractBoard.fromFen(Fen.initial.text);
@@ -52,7 +56,7 @@ export function walkPositions(source: MoveSource, threshold: number): WalkResult
     for (const board of layer) {
       const offered = source.movesOf(board);
       const weight = total(offered.flatMap((move) => move.counts));
-      if (weight < threshold || weight === 0) continue;
+      if (weight < thresholdOf(board) || weight === 0) continue;
       const legal = new Set(board.legalMoves);
       const moves: WalkedMove[] = [];
       for (const { move, counts } of offered) {
