@@ -1,26 +1,9 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { bindBrowserBack } from './browser_back.ts';
 import { ManualFrameScheduler } from './frame_scheduler.ts';
 import { Navigator } from './navigator.ts';
 import { CustomRoute } from './page_routes.tsx';
-import { State, StatefulWidget } from './state.ts';
-
-class Page extends StatefulWidget {
-  constructor(readonly name: string) {
-    super();
-  }
-
-  createState(): State<Page> {
-    return new PageState();
-  }
-}
-
-class PageState extends State<Page> {
-  build(): ReactNode {
-    return null;
-  }
-}
+import { NamedTestPage } from './testing.ts';
 
 /** A browser window's history: entries pushed by the page, and the back button. */
 class FakeWindow {
@@ -46,7 +29,7 @@ function setup() {
   const navigator = new Navigator(new ManualFrameScheduler());
   const window = new FakeWindow();
   const push = (name: string, popGestureEnabled = true) =>
-    void navigator.push(new CustomRoute(new Page(name), { popGestureEnabled, transitionDurationMs: 0, reverseTransitionDurationMs: 0 }));
+    void navigator.push(new CustomRoute(new NamedTestPage(name), { popGestureEnabled, transitionDurationMs: 0, reverseTransitionDurationMs: 0 }));
   push('home');
   const unbind = bindBrowserBack(navigator, window as unknown as Window);
   return { navigator, window, push, unbind, names: () => navigator.history.map((r) => r.name) };

@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { ReactNode } from 'react';
 import { ManualFrameScheduler } from './frame_scheduler.ts';
 import { Navigator } from './navigator.ts';
 import { CustomRoute, PageRoute, PageTransition } from './page_routes.tsx';
-import { State, StatefulWidget } from './state.ts';
-import { fakeBuildContext } from './testing.ts';
-
-class Page extends StatefulWidget {
-  constructor(readonly name: string) {
-    super();
-  }
-
-  createState(): State<Page> {
-    return new PageState();
-  }
-}
-
-class PageState extends State<Page> {
-  build(): ReactNode {
-    return null;
-  }
-}
+import { fakeBuildContext, NamedTestPage } from './testing.ts';
 
 function setup(options: { slowDevice?: boolean; rootGesture?: boolean } = {}) {
   const frames = new ManualFrameScheduler();
   const navigator = new Navigator(frames);
-  void navigator.push(new CustomRoute(new Page('home'), { popGestureEnabled: options.rootGesture ?? true, transitionDurationMs: 0 }));
+  void navigator.push(new CustomRoute(new NamedTestPage('home'), { popGestureEnabled: options.rootGesture ?? true, transitionDurationMs: 0 }));
   const contextOf = (route = navigator.currentRoute) =>
     fakeBuildContext({ scheduler: frames, navigator, route, slowDevice: options.slowDevice });
   return { frames, navigator, contextOf };
@@ -37,7 +19,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('Navigator', () => {
   it('settles a push with the result of its pop, and keeps the route on screen until it has left', async () => {
     const { frames, navigator } = setup();
-    const pushed = navigator.push(new CustomRoute(new Page('analysis'), { popGestureEnabled: true }));
+    const pushed = navigator.push(new CustomRoute(new NamedTestPage('analysis'), { popGestureEnabled: true }));
     frames.settle();
     expect(names(navigator)).toEqual(['home', 'analysis']);
     expect(navigator.pop('done')).toBe(true);
@@ -57,10 +39,10 @@ describe('Navigator', () => {
 
   it('replaces a route: the old one settles at once and leaves when the new one is in', async () => {
     const { frames, navigator, contextOf } = setup();
-    const first = navigator.push(new CustomRoute(new Page('first'), { popGestureEnabled: true }));
+    const first = navigator.push(new CustomRoute(new NamedTestPage('first'), { popGestureEnabled: true }));
     frames.settle();
     await flush();
-    void contextOf().pushReplacement(new Page('second'));
+    void contextOf().pushReplacement(new NamedTestPage('second'));
     await first;
     expect(names(navigator)).toEqual(['home', 'second']);
     expect(navigator.visibleEntries.map((e) => e.route.name)).toEqual(['home', 'first', 'second']);
@@ -71,11 +53,11 @@ describe('Navigator', () => {
 
   it('lets the back gesture pop only routes that allow it', () => {
     const { frames, navigator } = setup();
-    void navigator.push(new CustomRoute(new Page('training'), { popGestureEnabled: false }));
+    void navigator.push(new CustomRoute(new NamedTestPage('training'), { popGestureEnabled: false }));
     frames.settle();
     expect(navigator.handleBack()).toBe('refused');
     expect(names(navigator)).toEqual(['home', 'training']);
-    void navigator.push(new PageRoute(new Page('sheet'), { transition: PageTransition.fromBottom, transitionDurationMs: 0, reverseTransitionDurationMs: 0 }));
+    void navigator.push(new PageRoute(new NamedTestPage('sheet'), { transition: PageTransition.fromBottom, transitionDurationMs: 0, reverseTransitionDurationMs: 0 }));
     expect(navigator.handleBack()).toBe('popped');
     expect(names(navigator)).toEqual(['home', 'training']);
   });
@@ -88,7 +70,7 @@ describe('navigation operations', () => {
     ['pushWithoutTransition', 0, 0, true],
   ] as const)('%s uses %d ms in, %d ms out, gesture flag %s', async (operation, inMs, outMs, gesture) => {
     const { navigator, contextOf } = setup();
-    void contextOf()[operation](new Page('next'));
+    void contextOf()[operation](new NamedTestPage('next'));
     const route = navigator.currentRoute!;
     expect(route.name).toBe('next');
     expect([route.transitionDurationMs, route.reverseTransitionDurationMs, route.popGestureEnabled]).toEqual([inMs, outMs, gesture]);
@@ -97,29 +79,29 @@ describe('navigation operations', () => {
   it('on a slow device drops every transition but keeps the gesture flag asked for', () => {
     const { navigator, contextOf } = setup({ slowDevice: true });
     const context = contextOf();
-    void context.push(new Page('locked'), false);
+    void context.push(new NamedTestPage('locked'), false);
     const locked = navigator.currentRoute!;
     expect([locked.transitionDurationMs, locked.reverseTransitionDurationMs, locked.popGestureEnabled]).toEqual([0, 0, false]);
-    void contextOf().pushFromBottom(new Page('bottom'));
+    void contextOf().pushFromBottom(new NamedTestPage('bottom'));
     expect(navigator.currentRoute!.transitionDurationMs).toBe(0);
     expect(navigator.currentRoute).toBeInstanceOf(CustomRoute);
   });
 
   it('gives a replacing route the gesture flag of the route it replaces', async () => {
     const { frames, navigator, contextOf } = setup();
-    void contextOf().push(new Page('locked'), false);
+    void contextOf().push(new NamedTestPage('locked'), false);
     frames.settle();
-    void contextOf().pushReplacement(new Page('next'));
+    void contextOf().pushReplacement(new NamedTestPage('next'));
     expect(navigator.currentRoute!.popGestureEnabled).toBe(false);
-    void contextOf().pushReplacementNoTransition(new Page('again'));
+    void contextOf().pushReplacementNoTransition(new NamedTestPage('again'));
     expect(navigator.currentRoute!.popGestureEnabled).toBe(false);
   });
 
   it('reads the gesture flag as false without a route or for a route without a flag', () => {
     const { navigator, contextOf } = setup();
     expect(contextOf(null).popGestureEnabled).toBe(false);
-    expect(contextOf(null).noTransitionRoute(new Page('x')).popGestureEnabled).toBe(false);
-    void contextOf().pushFadingReplacement(new Page('faded'));
+    expect(contextOf(null).noTransitionRoute(new NamedTestPage('x')).popGestureEnabled).toBe(false);
+    void contextOf().pushFadingReplacement(new NamedTestPage('faded'));
     expect(contextOf().popGestureEnabled).toBe(false);
     expect(navigator.currentRoute!.transitionDurationMs).toBe(500);
   });
@@ -127,7 +109,7 @@ describe('navigation operations', () => {
   it('settles the operation when the screen it brought up is popped', async () => {
     const { frames, navigator, contextOf } = setup();
     let settled = false;
-    void contextOf().push(new Page('next')).then(() => (settled = true));
+    void contextOf().push(new NamedTestPage('next')).then(() => (settled = true));
     frames.settle();
     await flush();
     expect(settled).toBe(false);

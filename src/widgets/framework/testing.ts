@@ -5,7 +5,7 @@ import { BuildContext, ViewScopeContext } from './build_context.ts';
 import { ManualFrameScheduler, type FrameScheduler } from './frame_scheduler.ts';
 import { MediaQueryData } from './media_query.ts';
 import { Navigator, type Route } from './navigator.ts';
-import { StateLifecycle, type State, type StatefulWidget } from './state.ts';
+import { State, StateLifecycle, StatefulWidget } from './state.ts';
 
 export interface FakeContextOptions {
   width?: number;
@@ -67,4 +67,21 @@ export class StateTester<W extends StatefulWidget, S extends State<W> = State<W>
 /** The HTML of views rendered in the scope of a context (a fake phone by default), without a DOM. */
 export function renderToMarkup(node: ReactNode, context: BuildContext = fakeBuildContext()): string {
   return renderToStaticMarkup(createElement(ViewScopeContext.Provider, { value: context.scope }, node));
+}
+
+/** A screen that draws nothing, named so that tests can tell routes apart. */
+export class NamedTestPage extends StatefulWidget {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  createState(): State<NamedTestPage> {
+    return new NamedTestPageState();
+  }
+}
+
+class NamedTestPageState extends State<NamedTestPage> {
+  build(): ReactNode {
+    return null;
+  }
 }
