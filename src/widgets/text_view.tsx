@@ -98,8 +98,10 @@ function StyledText({ style, uiText, options }: { style: TextStyle; uiText: UITe
       : lines === 1
         ? { whiteSpace: 'pre', overflow: 'hidden', textOverflow: options.overflow === 'clip' ? 'clip' : 'ellipsis' }
         : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
+  // The bidi direction follows the text itself, so punctuation sits at the end of Arabic words.
   return (
     <div
+      dir="auto"
       style={{
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
