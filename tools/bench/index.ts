@@ -1,5 +1,9 @@
 import type { Benchmark } from './bench.ts';
+import { courseBenchmark } from './course.bench.ts';
+import { engineBenchmark } from './engine.bench.ts';
+import { openingBenchmark } from './opening.bench.ts';
 import { rulesBenchmark } from './rules.bench.ts';
+import { storageBenchmark } from './storage.bench.ts';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-export const benchmarks: Benchmark[] = [rulesBenchmark];
+export const benchmarks: Benchmark[] = [engineBenchmark, rulesBenchmark, openingBenchmark, storageBenchmark, courseBenchmark];

@@ -1,0 +1,69 @@
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Move } from '../../src/engine/move.ts';
+import { PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
+import { bandOf, type BandCounts } from './puzzle_table.ts';
+import type { PuzzleRecord } from './puzzle_record.ts';
+import { estimateRatings } from './rating_estimator.ts';
+import { tagPuzzle } from './tagger.ts';
+
+export interface WrittenSet {
+  readonly puzzles: number;
+  readonly untagged: number;
+  readonly counts: BandCounts;
+}
+
+/** The moves in the app's stored text form (e7e8=Q for a promotion). */
+function moveTexts(moves: readonly string[]): string {
+  return moves.map((text) => Move.fromUci(text).toString()).join(' ');
+}
+
+/**
+ * Tags and rates the puzzles (`searchNodes` gives each one's measured search effort) and writes one file per theme and band into the folder, replacing the
+ * CSV files there: lines "FEN,rating,moves", sorted by rating, LF-separated, with no header and no
+ * trailing blank line. Puzzles without a theme are left out.
+ */
+export function writePuzzles(
+  records: readonly PuzzleRecord[],
+  searchNodes: (record: PuzzleRecord) => number,
+  folder: string,
+): WrittenSet {
+  const tagged = records
+    .map((record) => ({ record, themes: tagPuzzle(record) }))
+    .filter(({ themes }) => themes.length > 0);
+  const themeSizes = new Map<PuzzleType, number>();
+  for (const { themes } of tagged) for (const type of themes) themeSizes.set(type, (themeSizes.get(type) ?? 0) + 1);
+  const rarest = (themes: readonly PuzzleType[]): string =>
+    themes.reduce((a, b) => (themeSizes.get(b)! < themeSizes.get(a)! ? b : a)).name;
+  const ratings = estimateRatings(
+    tagged.map(({ record, themes }) => ({
+      fen: record.fen,
+      moves: record.moves,
+      searchNodes: searchNodes(record),
+      sacrifice: themes.includes(PuzzleType.sacrifice),
+    })),
+    tagged.map(({ themes }) => rarest(themes)),
+  );
+  const files = new Map<string, { rating: number; line: string }[]>();
+  const counts: BandCounts = new Map();
+  tagged.forEach(({ record, themes }, index) => {
+    const rating = ratings[index];
+    const band = bandOf(rating);
+    const line = `${record.fen},${rating},${moveTexts(record.moves)}`;
+    for (const type of themes) {
+      const name = type.assetPath(band).split('/').pop()!;
+      if (!files.has(name)) files.set(name, []);
+      files.get(name)!.push({ rating, line });
+      const byBand = counts.get(type.name) ?? new Map<number, number>();
+      byBand.set(band, (byBand.get(band) ?? 0) + 1);
+      counts.set(type.name, byBand);
+    }
+  });
+  mkdirSync(folder, { recursive: true });
+  for (const name of readdirSync(folder)) if (name.endsWith('.csv')) rmSync(join(folder, name));
+  for (const [name, lines] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    lines.sort((a, b) => a.rating - b.rating || a.line.localeCompare(b.line));
+    writeFileSync(join(folder, name), lines.map(({ line }) => line).join('\n'));
+  }
+  return { puzzles: tagged.length, untagged: records.length - tagged.length, counts };
+}

@@ -1,0 +1,162 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+/** A score from the side to move's view: centipawns, or moves to mate (negative: being mated). */
+export type Score = { readonly cp: number } | { readonly mate: number };
+
+/** One principal variation of a finished search. */
+export interface SearchLine {
+  readonly score: Score;
+  readonly pv: readonly string[];
+}
+
+/** The result of one search: the lines best first, and the best move of each completed depth. */
+export interface SearchResult {
+  readonly lines: readonly SearchLine[];
+  /** `bestByDepth[d]`: the first move of line 1 when depth d completed (absent for depths not reported). */
+  readonly bestByDepth: readonly (string | undefined)[];
+  /** `scoreByDepth[d]` and `nodesByDepth[d]`: line 1's score and the nodes searched when depth d completed. */
+  readonly scoreByDepth: readonly (Score | undefined)[];
+  readonly nodesByDepth: readonly (number | undefined)[];
+  readonly nodes: number;
+}
+
+/** Mate scores as centipawns far beyond any material score, nearer mates larger. */
+export function scoreValue(score: Score): number {
+  if ('cp' in score) return score.cp;
+  return score.mate > 0 ? 100_000 - score.mate : -100_000 - score.mate;
+}
+
+export function isMateFor(score: Score): boolean {
+  return 'mate' in score && score.mate > 0;
+}
+
+interface InfoLine {
+  depth: number;
+  multipv: number;
+  score: Score;
+  pv: string[];
+  nodes: number;
+}
+
+/** An exact-score "info" line with a pv, or null (bound lines are replaced by an exact one of the same depth). */
+export function parseInfo(line: string): InfoLine | null {
+  const words = line.trim().split(/\s+/);
+  if (words[0] !== 'info') return null;
+  const at = (key: string): number => words.indexOf(key);
+  const depthAt = at('depth');
+  const scoreAt = at('score');
+  const pvAt = at('pv');
+  if (depthAt < 0 || scoreAt < 0 || pvAt < 0) return null;
+  if (words[scoreAt + 3] === 'lowerbound' || words[scoreAt + 3] === 'upperbound') return null;
+  const value = Number(words[scoreAt + 2]);
+  if (!Number.isInteger(value)) return null;
+  const kind = words[scoreAt + 1];
+  if (kind !== 'cp' && kind !== 'mate') return null;
+  const multipvAt = at('multipv');
+  const nodesAt = at('nodes');
+  return {
+    depth: Number(words[depthAt + 1]),
+    multipv: multipvAt < 0 ? 1 : Number(words[multipvAt + 1]),
+    score: kind === 'cp' ? { cp: value } : { mate: value },
+    pv: words.slice(pvAt + 1),
+    nodes: nodesAt < 0 ? 0 : Number(words[nodesAt + 1]),
+  };
+}
+
+/** One native UCI engine process with one thread, asked one search at a time. */
+export class UciEngine {
+  private waiting: { test: (line: string) => boolean; resolve: () => void; reject: (e: Error) => void } | null =
+    null;
+  private listener: ((line: string) => void) | null = null;
+  private failure: Error | null = null;
+  private multiPv = 1;
+
+  private constructor(private readonly child: ChildProcessWithoutNullStreams) {
+    createInterface({ input: child.stdout }).on('line', (line) => this.onLine(line));
+    child.on('error', (error) => this.fail(new Error(`Could not run the engine: ${error.message}`)));
+    child.on('exit', (code, signal) => this.fail(new Error(`The engine stopped (exit code ${code}, signal ${signal})`)));
+  }
+
+  static async start(path: string, hashMegabytes: number): Promise<UciEngine> {
+    const engine = new UciEngine(spawn(path, [], { stdio: 'pipe' }));
+    engine.send('uci');
+    await engine.waitFor((line) => line === 'uciok');
+    engine.send('setoption name Threads value 1');
+    engine.send(`setoption name Hash value ${hashMegabytes}`);
+    engine.send('isready');
+    await engine.waitFor((line) => line === 'readyok');
+    return engine;
+  }
+
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
+  /** Searches the FEN to the depth with the number of lines; the previous search's hash is cleared first. */
+  async search(fen: string, depth: number, multiPv: number): Promise<SearchResult> {
+    if (multiPv !== this.multiPv) {
+      this.send(`setoption name MultiPV value ${multiPv}`);
+      this.multiPv = multiPv;
+    }
+    const latest = new Map<number, InfoLine>();
+    const bestByDepth: (string | undefined)[] = [];
+    const scoreByDepth: (Score | undefined)[] = [];
+    const nodesByDepth: (number | undefined)[] = [];
+    let nodes = 0;
+    this.listener = (line) => {
+      const info = parseInfo(line);
+      if (info === null) return;
+      latest.set(info.multipv, info);
+      nodes = info.nodes;
+      if (info.multipv === 1 && info.pv.length > 0) {
+        bestByDepth[info.depth] = info.pv[0];
+        scoreByDepth[info.depth] = info.score;
+        nodesByDepth[info.depth] = info.nodes;
+      }
+    };
+    this.send(`position fen ${fen}`);
+    this.send(`go depth ${depth}`);
+    await this.waitFor((line) => line.startsWith('bestmove'));
+    this.listener = null;
+    const lines: SearchLine[] = [];
+    for (let index = 1; latest.has(index); index++) {
+      const info = latest.get(index)!;
+      lines.push({ score: info.score, pv: info.pv });
+    }
+    return { lines, bestByDepth, scoreByDepth, nodesByDepth, nodes };
+  }
+
+  quit(): void {
+    this.child.removeAllListeners('exit');
+    if (this.child.stdin.writable) this.child.stdin.end('quit\n');
+  }
+
+  private send(line: string): void {
+    if (this.failure !== null) throw this.failure;
+    this.child.stdin.write(`${line}\n`);
+  }
+
+  private waitFor(test: (line: string) => boolean): Promise<void> {
+    if (this.failure !== null) return Promise.reject(this.failure);
+    return new Promise((resolve, reject) => {
+      this.waiting = { test, resolve, reject };
+    });
+  }
+
+  private onLine(line: string): void {
+    this.listener?.(line);
+    if (this.waiting?.test(line)) {
+      const { resolve } = this.waiting;
+      this.waiting = null;
+      resolve();
+    }
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.reject(error);
+  }
+}
