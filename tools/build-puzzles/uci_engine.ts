@@ -1,5 +1,4 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { createInterface } from 'node:readline';
+import { NativeUciProcess } from '../native_uci_process.ts';
 
 /** A score from the side to move's view: centipawns, or moves to mate (negative: being mated). */
 export type Score = { readonly cp: number } | { readonly mate: number };
@@ -64,39 +63,24 @@ export function parseInfo(line: string): InfoLine | null {
   };
 }
 
-/** One native UCI engine process with one thread, asked one search at a time. */
+/** One native UCI engine process asked one multi-line search at a time. */
 export class UciEngine {
-  private waiting: { test: (line: string) => boolean; resolve: () => void; reject: (e: Error) => void } | null =
-    null;
-  private listener: ((line: string) => void) | null = null;
-  private failure: Error | null = null;
   private multiPv = 1;
 
-  private constructor(private readonly child: ChildProcessWithoutNullStreams) {
-    createInterface({ input: child.stdout }).on('line', (line) => this.onLine(line));
-    child.on('error', (error) => this.fail(new Error(`Could not run the engine: ${error.message}`)));
-    child.on('exit', (code, signal) => this.fail(new Error(`The engine stopped (exit code ${code}, signal ${signal})`)));
-  }
+  private constructor(private readonly process: NativeUciProcess) {}
 
   static async start(path: string, hashMegabytes: number): Promise<UciEngine> {
-    const engine = new UciEngine(spawn(path, [], { stdio: 'pipe' }));
-    engine.send('uci');
-    await engine.waitFor((line) => line === 'uciok');
-    engine.send('setoption name Threads value 1');
-    engine.send(`setoption name Hash value ${hashMegabytes}`);
-    engine.send('isready');
-    await engine.waitFor((line) => line === 'readyok');
-    return engine;
+    return new UciEngine(await NativeUciProcess.start(path, hashMegabytes));
   }
 
   get pid(): number | undefined {
-    return this.child.pid;
+    return this.process.pid;
   }
 
-  /** Searches the FEN to the depth with the number of lines; the previous search's hash is cleared first. */
+  /** Searches the FEN to the depth with the number of lines (the hash of earlier searches is kept). */
   async search(fen: string, depth: number, multiPv: number): Promise<SearchResult> {
     if (multiPv !== this.multiPv) {
-      this.send(`setoption name MultiPV value ${multiPv}`);
+      this.process.send(`setoption name MultiPV value ${multiPv}`);
       this.multiPv = multiPv;
     }
     const latest = new Map<number, InfoLine>();
@@ -104,7 +88,7 @@ export class UciEngine {
     const scoreByDepth: (Score | undefined)[] = [];
     const nodesByDepth: (number | undefined)[] = [];
     let nodes = 0;
-    this.listener = (line) => {
+    await this.process.searchDepth(fen, depth, (line) => {
       const info = parseInfo(line);
       if (info === null) return;
       latest.set(info.multipv, info);
@@ -114,11 +98,7 @@ export class UciEngine {
         scoreByDepth[info.depth] = info.score;
         nodesByDepth[info.depth] = info.nodes;
       }
-    };
-    this.send(`position fen ${fen}`);
-    this.send(`go depth ${depth}`);
-    await this.waitFor((line) => line.startsWith('bestmove'));
-    this.listener = null;
+    });
     const lines: SearchLine[] = [];
     for (let index = 1; latest.has(index); index++) {
       const info = latest.get(index)!;
@@ -128,35 +108,6 @@ export class UciEngine {
   }
 
   quit(): void {
-    this.child.removeAllListeners('exit');
-    if (this.child.stdin.writable) this.child.stdin.end('quit\n');
-  }
-
-  private send(line: string): void {
-    if (this.failure !== null) throw this.failure;
-    this.child.stdin.write(`${line}\n`);
-  }
-
-  private waitFor(test: (line: string) => boolean): Promise<void> {
-    if (this.failure !== null) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
-      this.waiting = { test, resolve, reject };
-    });
-  }
-
-  private onLine(line: string): void {
-    this.listener?.(line);
-    if (this.waiting?.test(line)) {
-      const { resolve } = this.waiting;
-      this.waiting = null;
-      resolve();
-    }
-  }
-
-  private fail(error: Error): void {
-    this.failure ??= error;
-    const waiting = this.waiting;
-    this.waiting = null;
-    waiting?.reject(error);
+    this.process.quit();
   }
 }
