@@ -153,6 +153,8 @@ describe('the kit controls in Chromium', () => {
 
       await page.goBack();
       await expect.poll(() => routes(page)).toEqual(['gallery']);
+      // The popped screen slides out before it leaves the page; until then its title matches too.
+      await page.locator('[data-route="gallery_effects"]').waitFor({ state: 'detached' });
       await page.evaluate(() => document.body.removeAttribute('data-played-sound'));
       await page.locator('[data-settings-row]', { hasText: 'Slow device' }).getByRole('switch').tap();
       await open(page, 'Effects', 'gallery_effects');

@@ -1,0 +1,47 @@
+// Starts a test page the way the app starts: the real store, the translations, and one screen in the root view.
+import { createRoot } from 'react-dom/client';
+import { Languages } from '../../src/interfaces/localization.ts';
+import { BoxType } from '../../src/logic/general/box_type.ts';
+import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
+import { Settings } from '../../src/logic/general/settings.ts';
+import { BrowserAssetBundle } from '../../src/platform/browser_asset_bundle.ts';
+import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
+import { appearanceNotifiers } from '../../src/widgets/app_appearance.ts';
+import { BrowserFrameScheduler } from '../../src/widgets/framework/frame_scheduler.ts';
+import { Navigator } from '../../src/widgets/framework/navigator.ts';
+import { OverlayHost } from '../../src/widgets/framework/overlay_host.tsx';
+import { CustomRoute, type Screen } from '../../src/widgets/framework/page_routes.tsx';
+import { ViewRoot } from '../../src/widgets/framework/view_root.tsx';
+
+export interface ScreenPage {
+  store: IndexedDbKeyValueStore;
+  navigator: Navigator;
+}
+
+/** Opens the boxes, loads the texts and shows `screen` as the first route; a failure is written on the page. */
+export async function startScreenPage(
+  screen: Screen,
+  options: { popGestureEnabled: boolean; isSlowDevice: () => boolean },
+): Promise<ScreenPage> {
+  try {
+    const store = await IndexedDbKeyValueStore.open(indexedDB, HivePrefs.databaseName, BoxType.values.map((box) => box.name));
+    await HivePrefs.instance.init(store);
+    Languages.useSelectedLanguage(() => Settings.language.getOptional() ?? undefined);
+    await Languages.load(new BrowserAssetBundle(import.meta.env.BASE_URL));
+    const navigator = new Navigator(new BrowserFrameScheduler());
+    void navigator.push(new CustomRoute(screen, { popGestureEnabled: options.popGestureEnabled, transitionDurationMs: 0 }));
+    createRoot(document.getElementById('root')!).render(
+      <ViewRoot
+        navigator={navigator}
+        overlayHost={OverlayHost.instance}
+        rebuildOn={appearanceNotifiers()}
+        isRtl={() => Languages.isRtlUI()}
+        isSlowDevice={options.isSlowDevice}
+      />,
+    );
+    return { store, navigator };
+  } catch (error) {
+    document.body.textContent = `failed: ${(error as Error).message}`;
+    throw error;
+  }
+}
