@@ -1,8 +1,8 @@
 // Storage benchmarks in the browser, driven by tools/bench/storage.bench.ts.
 import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
+import { gamesBox, rawReadAll } from '../../tools/bench/indexeddb_raw_read.ts';
 import type { StorageBenchApi } from './storage_bench_page_api.ts';
 
-const gamesBox = 'lichess_games';
 
 async function median(runs: number, work: () => Promise<void>): Promise<number> {
   const times: number[] = [];
@@ -13,23 +13,6 @@ async function median(runs: number, work: () => Promise<void>): Promise<number> 
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
-}
-
-function rawReadAll(databaseName: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(databaseName);
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const database = request.result;
-      const transaction = database.transaction(gamesBox, 'readonly');
-      const keys = transaction.objectStore(gamesBox).getAllKeys();
-      const values = transaction.objectStore(gamesBox).getAll();
-      transaction.oncomplete = () => {
-        database.close();
-        resolve(Math.min(keys.result.length, values.result.length));
-      };
-    };
-  });
 }
 
 const api: StorageBenchApi = {
@@ -49,7 +32,7 @@ const api: StorageBenchApi = {
       reopened.close();
     });
     const rawMs = await median(runs, async () => {
-      if ((await rawReadAll(databaseName)) !== texts.length) throw new Error('the store lost games');
+      if ((await rawReadAll(indexedDB, databaseName)) !== texts.length) throw new Error('the store lost games');
     });
     return { writeMs, oursMs, rawMs };
   },

@@ -10,32 +10,15 @@ import type { KeyValueStore } from '../../src/platform/key_value_store.ts';
 import { MemoryKeyValueStore } from '../../src/platform/memory_key_value_store.ts';
 import { pgnCorpus } from '../pgn_corpus.ts';
 import { medianMillis, printRatio, type Benchmark } from './bench.ts';
+import { gamesBox, rawReadAll } from './indexeddb_raw_read.ts';
 
 const gameCount = 10_000;
 const setValueCount = 100_000;
-const gamesBox = 'lichess_games';
 
 /** 10,000 downloaded-looking games (tags, clocks, comments, variations): 2,000 distinct ones, each five times. */
 function gameTexts(): string[] {
   const distinct = pgnCorpus(gameCount / 5, 11, 120).split(/\n(?=\[Event )/);
   return Array.from({ length: gameCount }, (_, index) => distinct[index % distinct.length]);
-}
-
-function rawReadAll(factory: IDBFactory, databaseName: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(databaseName);
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const database = request.result;
-      const transaction = database.transaction(gamesBox, 'readonly');
-      const keys = transaction.objectStore(gamesBox).getAllKeys();
-      const values = transaction.objectStore(gamesBox).getAll();
-      transaction.oncomplete = () => {
-        database.close();
-        resolve(Math.min(keys.result.length, values.result.length));
-      };
-    };
-  });
 }
 
 async function openGamesInFakeIndexedDb(texts: string[]): Promise<void> {
