@@ -4,6 +4,7 @@ import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { CompressedDatabseEntry, recordLength } from './compressed_database_entry.ts';
 import { DatabaseIndex } from './database_index.ts';
 import { DatabaseInfo } from './database_info.ts';
+import { logDurationText } from './log_duration_text.ts';
 
 /** Loading longer than this marks the device slow. */
 const slowDeviceMillis = 3000;
@@ -47,7 +48,7 @@ export class Database {
     await this.indexBuffer(buffer);
     const elapsedMillis = performance.now() - start;
     const isSlowDevice = elapsedMillis > slowDeviceMillis;
-    console.log(`Database loaded in ${durationText(elapsedMillis)}`);
+    console.log(`Database loaded in ${logDurationText(elapsedMillis)}`);
     console.log(`Slow device: ${isSlowDevice}`);
     return { recordCount: this.index.recordCount, elapsedMillis, isSlowDevice };
   }
@@ -91,13 +92,4 @@ export class Database {
       yield { key: int64FromHalves(halves[2 * position + 3], halves[2 * position + 2]), entry: CompressedDatabseEntry.at(this.binary, position) };
     }
   }
-}
-
-/** hours:minutes:seconds with six decimals, as the start-up log lines write durations. */
-function durationText(millis: number): string {
-  const micros = Math.round(millis * 1000);
-  const hours = Math.floor(micros / 3_600_000_000);
-  const minutes = Math.floor(micros / 60_000_000) % 60;
-  const seconds = (micros % 60_000_000) / 1_000_000;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${seconds.toFixed(6).padStart(9, '0')}`;
 }

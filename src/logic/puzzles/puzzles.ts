@@ -1,21 +1,13 @@
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { Puzzle } from './puzzle.ts';
 import { PuzzleType } from './puzzle_type.ts';
+import { logDurationText } from '../database/log_duration_text.ts';
 
 /** Lower bounds of the rating bands, 400 to 2800 in steps of 200; each band's file covers 200 points. */
 const elos: readonly number[] = Array.from({ length: 13 }, (_, i) => 400 + 200 * i);
 
 /** Draws of a bad line tolerated in one band before the draw moves on to the next band. */
 const maxBadLinesPerBand = 20;
-
-/** "0:00:00.012345": hours, minutes and seconds to the microsecond. */
-function durationText(millis: number): string {
-  const micros = Math.round(millis * 1000);
-  const hours = Math.floor(micros / 3_600_000_000);
-  const minutes = Math.floor(micros / 60_000_000) % 60;
-  const seconds = (micros % 60_000_000) / 1_000_000;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${seconds.toFixed(6).padStart(9, '0')}`;
-}
 
 /**
  * The puzzle lines of a file's text: lines split at "\n" with any "\r" dropped, blank lines left out, and
@@ -58,7 +50,7 @@ export class Puzzles {
         console.log('Puzzles are not available');
       }
     }
-    console.log(`Puzzles loaded in ${durationText(performance.now() - started)}`);
+    console.log(`Puzzles loaded in ${logDurationText(performance.now() - started)}`);
   }
 
   /**
