@@ -5,8 +5,9 @@ import { ScriptedEngineHost, type ScriptedEngine } from '../../platform/scripted
 import { ClassificationTolerances } from './classification_tolerances.ts';
 import { Evaluation } from './evaluation.ts';
 import { MoveClassification } from './move_classification.ts';
-import { MoveOptions, type EvaluatedMove, type MoveOptionsPosition } from './move_options.ts';
+import { MoveOptions, type MoveOptionsPosition } from './move_options.ts';
 import { MyStockfish, StockfishPriority } from './stockfish.ts';
+import type { MoveWithEvaluation } from './move_with_evaluation.ts';
 
 const afterE4 = new Fen('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1');
 const [e7e5, c7c5, e7e6, d7d5, g1f3] = ['e7e5', 'c7c5', 'e7e6', 'd7d5', 'g1f3'].map((text) => Move.fromUci(text));
@@ -17,7 +18,7 @@ class TestPosition implements MoveOptionsPosition {
   databaseRecommendation: Move | null = null;
   masterMoves: Move[] | null = null;
   movesEvaluation = new Map<Move, Evaluation>();
-  localBestMove: EvaluatedMove | null = null;
+  localBestMove: MoveWithEvaluation | null = null;
   private readonly children = new Map<Move, TestPosition>();
 
   constructor(readonly fen: Fen) {}
@@ -26,7 +27,7 @@ class TestPosition implements MoveOptionsPosition {
     return this.userMove ?? this.databaseRecommendation;
   }
 
-  localEvaluation(move: Move | null): EvaluatedMove | null {
+  localEvaluation(move: Move | null): MoveWithEvaluation | null {
     if (move === null || move === this.localBestMove?.move) return this.localBestMove;
     const after = this.playMove(move).localEvaluation(null);
     return after === null ? null : { move, evaluation: after.evaluation.propagateUp, depth: after.depth + 1 };

@@ -3,17 +3,11 @@ import type { Move } from '../../engine/move.ts';
 import type { ClassificationTolerances } from './classification_tolerances.ts';
 import { Evaluation } from './evaluation.ts';
 import { MoveClassification } from './move_classification.ts';
+import { MoveWithEvaluation } from './move_with_evaluation.ts';
 import { MyStockfish, StockfishPriority } from './stockfish.ts';
 
 /** The depth to which a missing evaluation is analysed on the device. */
 const analysisDepth = 18;
-
-/** A move with the evaluation the device's analysis found for it, from the mover's view, and its depth. */
-export interface EvaluatedMove {
-  readonly move: Move;
-  readonly evaluation: Evaluation;
-  readonly depth: number;
-}
 
 /** What move options read of an opening position, and the local best move they store on it. */
 export interface MoveOptionsPosition {
@@ -25,11 +19,11 @@ export interface MoveOptionsPosition {
   /** Every legal move whose resulting position has an evaluation, from the mover's view. */
   readonly movesEvaluation: ReadonlyMap<Move, Evaluation>;
   /** The position's best move found on the device; move options store their engine results here. */
-  localBestMove: EvaluatedMove | null;
+  localBestMove: MoveWithEvaluation | null;
   /** The user's move, else the database recommendation, else the database's engine move. */
   recommendedMove(): Move | null;
   /** For null the local best move; for a move the local best move of the position after it, taken one ply up. */
-  localEvaluation(move: Move | null): EvaluatedMove | null;
+  localEvaluation(move: Move | null): MoveWithEvaluation | null;
   /** The position after the move, the same object each time. */
   playMove(move: Move): MoveOptionsPosition;
 }
@@ -151,6 +145,6 @@ export class MoveOptions {
     const result = await MyStockfish.instance.depth(analysisDepth, analysed.fen, null, () => {}, StockfishPriority.medium);
     const line = result.topLine;
     if (line === null) return;
-    analysed.localBestMove = { move: line.moves[0], evaluation: line.evaluation, depth: line.depth };
+    analysed.localBestMove = new MoveWithEvaluation(line.moves[0], line.evaluation, line.depth);
   }
 }

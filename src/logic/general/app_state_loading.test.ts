@@ -14,7 +14,7 @@ import { AppState } from './app_state.ts';
 import { AppStateLoading } from './app_state_loading.ts';
 import { BoxType } from './box_type.ts';
 import { openTestBoxes } from './hive_prefs_testing.ts';
-import { MoveWithEvaluation } from './move_with_evaluation.ts';
+import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { BucketId, PositionEvent } from './position_event.ts';
 import { SystemType } from './system_type.ts';
 

@@ -4,7 +4,7 @@ import { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BoxType } from './box_type.ts';
 import { openTestBoxes } from './hive_prefs_testing.ts';
-import { MoveWithEvaluation } from './move_with_evaluation.ts';
+import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { BucketId, PositionEvent } from './position_event.ts';
 import { Serialization } from './serialization.ts';
 import { SystemType } from './system_type.ts';

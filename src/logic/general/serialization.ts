@@ -3,7 +3,7 @@ import type { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BoxType } from './box_type.ts';
 import { fromBoxKey } from './date_time_utils.ts';
-import { MoveWithEvaluation } from './move_with_evaluation.ts';
+import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { doubleText, parseDouble, parseInteger } from './number_utils.ts';
 import { BucketId, PositionEvent } from './position_event.ts';
 import type { SystemType } from './system_type.ts';

@@ -5,7 +5,7 @@ import { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
-import { MoveWithEvaluation } from '../general/move_with_evaluation.ts';
+import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { BucketId, PositionEvent } from '../general/position_event.ts';
 import { SystemType } from '../general/system_type.ts';
 import { MyKey } from './my_key.ts';

@@ -8,7 +8,7 @@ import type { DatabaseInfo } from '../database/database_info.ts';
 import { Database } from '../database/opening_database.ts';
 import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
-import { MoveWithEvaluation } from '../general/move_with_evaluation.ts';
+import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { PositionEvent } from '../general/position_event.ts';
 import type { DeserializedPosition } from '../general/serialization.ts';
 import { Settings } from '../general/settings.ts';

@@ -4,12 +4,13 @@ import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { ClassificationTolerances } from '../../logic/analysis/classification_tolerances.ts';
 import { Evaluation } from '../../logic/analysis/evaluation.ts';
-import { MoveOptions, type EvaluatedMove, type MoveOptionsPosition } from '../../logic/analysis/move_options.ts';
+import { MoveOptions, type MoveOptionsPosition } from '../../logic/analysis/move_options.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { fakeBuildContext, renderToMarkup } from '../../widgets/framework/testing.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText } from '../../utils/ui_text.ts';
 import { EvaluationFeedbackWidget, evaluationLines } from './evaluation_feedback_widget.tsx';
+import type { MoveWithEvaluation } from '../../logic/analysis/move_with_evaluation.ts';
 
 const afterE4 = new Fen('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1');
 const [e7e5, c7c5, a7a6] = ['e7e5', 'c7c5', 'a7a6'].map((text) => Move.fromUci(text));
@@ -22,7 +23,7 @@ function position(recommended: Move, userMove: Move | null, evaluations: [Move, 
     userMove,
     masterMoves: null,
     movesEvaluation: new Map(evaluations.map(([move, pawns]) => [move, new Evaluation(pawns)])),
-    localBestMove: null as EvaluatedMove | null,
+    localBestMove: null as MoveWithEvaluation | null,
     recommendedMove: () => recommended,
     localEvaluation: () => null,
     playMove: () => own,

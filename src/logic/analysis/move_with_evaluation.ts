@@ -1,5 +1,5 @@
 import type { Move } from '../../engine/move.ts';
-import type { Evaluation } from '../analysis/evaluation.ts';
+import type { Evaluation } from './evaluation.ts';
 
 /** A move found by analysis, with its evaluation and the depth it was searched to. */
 export class MoveWithEvaluation {
