@@ -10,7 +10,6 @@ import { crushingItems } from './crushing_items.ts';
 import { MasteryInfo } from './mastery_info.ts';
 import type { OpeningPosition } from './opening_position.ts';
 import { PositionIteration, type PositionWithMove } from './position_iteration.ts';
-import type { SystemCourse } from './repertoire_builders.ts';
 import { Session, type SessionOptions } from './session.ts';
 import { SessionItem } from './session_item.ts';
 import type { System } from './system.ts';
@@ -35,7 +34,7 @@ export interface LineWithItem {
  * mastered flags of the positions, so a rebuilt course shows the same progress. Listeners hear when
  * `updateCompletion` runs with notification.
  */
-export class Course extends ChangeNotifier implements SystemCourse {
+export class Course extends ChangeNotifier {
   constructor(
     readonly system: System,
     readonly achievementSections: readonly AchievementSection[],

@@ -1,13 +1,6 @@
-import type { Achievement } from './achievement.ts';
 import type { Course } from './course.ts';
 import type { PositionWithMove } from './position_iteration.ts';
 import type { System } from './system.ts';
-
-/** What a repertoire reads of its course. */
-export interface SystemCourse {
-  /** The level the course has reached; null while its first level is open. */
-  readonly achievement: Achievement | null;
-}
 
 /** Builds repertoires' courses from their lines. */
 export interface CourseBuilder {
