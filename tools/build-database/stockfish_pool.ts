@@ -1,5 +1,6 @@
 import { NativeUciProcess } from '../native_uci_process.ts';
-import { parseBestMove, parseInfoScore, type EngineResult, type EngineScore } from './uci_score.ts';
+import type { EngineScore } from '../uci_info.ts';
+import { parseBestMove, parseInfoScore, type EngineResult } from './uci_score.ts';
 
 /** One search to the depth: the last exact score and the best move. */
 async function analyse(engine: NativeUciProcess, fen: string, depth: number): Promise<EngineResult> {

@@ -1,7 +1,8 @@
 import { NativeUciProcess } from '../native_uci_process.ts';
+import { parseUciInfo, type EngineScore, type UciInfo } from '../uci_info.ts';
 
 /** A score from the side to move's view: centipawns, or moves to mate (negative: being mated). */
-export type Score = { readonly cp: number } | { readonly mate: number };
+export type Score = EngineScore;
 
 /** One principal variation of a finished search. */
 export interface SearchLine {
@@ -30,37 +31,12 @@ export function isMateFor(score: Score): boolean {
   return 'mate' in score && score.mate > 0;
 }
 
-interface InfoLine {
-  depth: number;
-  multipv: number;
-  score: Score;
-  pv: string[];
-  nodes: number;
-}
+type InfoLine = UciInfo & { readonly pv: string[] };
 
 /** An exact-score "info" line with a pv, or null (bound lines are replaced by an exact one of the same depth). */
 export function parseInfo(line: string): InfoLine | null {
-  const words = line.trim().split(/\s+/);
-  if (words[0] !== 'info') return null;
-  const at = (key: string): number => words.indexOf(key);
-  const depthAt = at('depth');
-  const scoreAt = at('score');
-  const pvAt = at('pv');
-  if (depthAt < 0 || scoreAt < 0 || pvAt < 0) return null;
-  if (words[scoreAt + 3] === 'lowerbound' || words[scoreAt + 3] === 'upperbound') return null;
-  const value = Number(words[scoreAt + 2]);
-  if (!Number.isInteger(value)) return null;
-  const kind = words[scoreAt + 1];
-  if (kind !== 'cp' && kind !== 'mate') return null;
-  const multipvAt = at('multipv');
-  const nodesAt = at('nodes');
-  return {
-    depth: Number(words[depthAt + 1]),
-    multipv: multipvAt < 0 ? 1 : Number(words[multipvAt + 1]),
-    score: kind === 'cp' ? { cp: value } : { mate: value },
-    pv: words.slice(pvAt + 1),
-    nodes: nodesAt < 0 ? 0 : Number(words[nodesAt + 1]),
-  };
+  const info = parseUciInfo(line);
+  return info === null || info.pv === null ? null : { ...info, pv: info.pv };
 }
 
 /** One native UCI engine process asked one multi-line search at a time. */
