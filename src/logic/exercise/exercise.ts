@@ -320,4 +320,11 @@ export class Exercise {
     this.playedMoves.push(item);
     this.revision++;
   }
+
+  /** Plays the pending wrong answer as a right one: the user made it their move in this position. */
+  playAdoptedMove(move: Move): void {
+    this.pendingWrongMove = null;
+    this.moveOptions = null;
+    this.append(new MoveItem(move, true, true));
+  }
 }

@@ -163,8 +163,7 @@ export class Session {
     totalCount: number,
     trainedPositions: Iterable<OpeningPosition>,
   ): void {
-    this.rightAnswers += rightCount;
-    this.totalAnswers += totalCount;
+    this.addAnswers(rightCount, totalCount);
     for (const position of newPositions) this.newPositions.add(position);
     for (const position of trainedPositions) this.trainedPositions.add(position);
   }
@@ -214,5 +213,11 @@ export class Session {
   complete(closeScreen: () => void): void {
     this.onComplete(this);
     closeScreen();
+  }
+
+  /** Counts answers towards the run's score, also for a line whose item its flash review completes later. */
+  addAnswers(rightCount: number, totalCount: number): void {
+    this.rightAnswers += rightCount;
+    this.totalAnswers += totalCount;
   }
 }

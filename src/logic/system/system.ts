@@ -223,4 +223,9 @@ export class System extends ChangeNotifier {
     }
     this.removeCurrentTreeFromDiscoveredAndMastered();
   }
+
+  /** Keeps the course built around a newly adopted user move as the cached one, instead of building it again. */
+  adoptCourse(course: Course): void {
+    this.cachedCourse = course;
+  }
 }
