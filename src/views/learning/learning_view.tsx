@@ -3,17 +3,11 @@ import type { Move } from '../../engine/move.ts';
 import type { MoveClassification } from '../../logic/analysis/move_classification.ts';
 import { OpeningNames } from '../../logic/database/opening_names.ts';
 import type { Variation } from '../../logic/database/variation.ts';
-import { AppState } from '../../logic/general/app_state.ts';
-import { BoxType } from '../../logic/general/box_type.ts';
 import { Exercise } from '../../logic/exercise/exercise.ts';
-import { MoveItem } from '../../logic/exercise/move_item.ts';
+import type { MoveItem } from '../../logic/exercise/move_item.ts';
 import { OpeningPosition } from '../../logic/system/opening_position.ts';
-import { PositionWithMove } from '../../logic/system/position_iteration.ts';
 import type { Course } from '../../logic/system/course.ts';
-import { RepertoireBuilders } from '../../logic/system/repertoire_builders.ts';
 import { SessionTrainingType, type Session } from '../../logic/system/session.ts';
-import { SessionItem } from '../../logic/system/session_item.ts';
-import { DailyTraining } from '../../logic/training/daily_training.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
@@ -40,20 +34,17 @@ import { DynamicBoard } from '../board/dynamic_board.tsx';
 import type { DynamicBoardTopRightAnnotation } from '../board/dynamic_board_top_right_annotation.tsx';
 import { EvaluationFeedbackWidget } from '../board/evaluation_feedback_widget.tsx';
 import { trainingAnnotation } from '../board/training_annotation.ts';
+import { AlternativeCourse } from './alternative_course.ts';
 import { LearningHandovers } from './learning_handovers.ts';
+import { introsOfLine, LearningIntros } from './learning_intros.ts';
+import { LineCompletion } from './line_completion.ts';
+import { adoptMove } from './move_adoption.ts';
+import { onlineMoveToPlay } from './online_move.ts';
+import { offersAdoption, playedMoveClassification, safeSan } from './wrong_move.ts';
 
-/** The wait before the course is rebuilt around a pending wrong move, and the poll for it. */
-const alternativeCourseDelayMs = 500;
-const alternativeCoursePollMs = 50;
 const fullProgressGreen = Color.rgb(0x0fa700);
 const progressTrack = Color.rgb(0xff6600).wo(0.1);
 const noArrows: ReadonlyMap<Move, MoveClassification> = new Map();
-/** Runs whose lines are rebuilt at once around an adopted move: the screen closes after telling so. */
-const changesLineStructure: ReadonlySet<SessionTrainingType> = new Set([
-  SessionTrainingType.crushOpponents,
-  SessionTrainingType.forFocus,
-  SessionTrainingType.improveMastery,
-]);
 
 let openings = 0;
 let boards = 0;
@@ -78,27 +69,16 @@ export class LearningView extends MyView {
   }
 }
 
-/** The alternative course is built for one pending move in one position. */
-interface AlternativeCourseRequest {
-  readonly position: OpeningPosition;
-  readonly move: Move;
-  failed: boolean;
-}
-
 export class LearningViewState extends MyViewState<LearningView> {
   exercise!: Exercise;
   /** The pending wrong answer was played for the user from their online games. */
   playedOnlineMove = false;
   readonly boardViewKey = `learning_board_${++boards}`;
   lastProgress = 0;
-  /** The current intro text has been written out. */
-  introAnimationDone = false;
-  /** The course as if the pending wrong move were the user's move, for adopting it. */
-  alternativeCourse: Course | null = null;
 
-  private intros: LearningViewFeedbackText[] | null = null;
-  private alternativeRequest: AlternativeCourseRequest | null = null;
-  private itemCompleted = false;
+  private readonly intros = new LearningIntros(() => this.generateIntro());
+  private alternative!: AlternativeCourse;
+  private completion!: LineCompletion;
 
   get session(): Session {
     return this.widget.session;
@@ -116,7 +96,17 @@ export class LearningViewState extends MyViewState<LearningView> {
   }
 
   get introTexts(): LearningViewFeedbackText[] {
-    return (this.intros ??= this.generateIntro());
+    return this.intros.texts;
+  }
+
+  /** The current intro text has been written out. */
+  get introAnimationDone(): boolean {
+    return this.intros.animationDone;
+  }
+
+  /** The course as if the pending wrong move were the user's move, for adopting it. */
+  get alternativeCourse(): Course | null {
+    return this.alternative.course;
   }
 
   get handovers(): LearningHandovers {
@@ -125,43 +115,32 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   override initState(): void {
     this.exercise = new Exercise(this.session, this.line.moves, this.widget.playedMoves ?? []);
+    this.alternative = new AlternativeCourse(this.system, this);
+    this.completion = new LineCompletion(this.session, this.exercise);
     this.playMovesAutomatically();
     this.executeOnlineMove();
   }
 
   override dispose(): void {
-    this.dropAlternativeCourse();
+    this.alternative.drop();
   }
 
   // ---- Intros ----
 
-  /** The first line of a new user starts with the goal of the training; the first winning line with the crushing-line intros, once. */
   generateIntro(): LearningViewFeedbackText[] {
-    const appState = AppState.instance;
-    if (BoxType.discovered_positions.isEmpty && this.exercise.allPositions.every((position) => position.userMove === null)) {
-      return [LearningViewFeedbackText.line_intro];
-    }
-    if (!appState.shownCrushingLineIntro.get() && this.session.currentItem.isWinning) {
-      void appState.shownCrushingLineIntro.set(true);
-      return [LearningViewFeedbackText.crushingLine1, LearningViewFeedbackText.crushingLine2, LearningViewFeedbackText.crushingLine3];
-    }
-    return [];
+    return introsOfLine(this.exercise, this.session);
   }
 
   /** "Got it": the next intro, or the line once the last one is gone. */
   dismissIntro(): void {
-    const first = this.introTexts[0];
-    if (first === undefined) return;
-    if (first === LearningViewFeedbackText.changedLineStructure) {
+    const intros = this.intros;
+    if (!intros.isShowing) return;
+    if (intros.closesScreen) {
       this.context.pop();
       return;
     }
-    this.setState(() => {
-      this.introAnimationDone = false;
-      this.introTexts.shift();
-      if (first === LearningViewFeedbackText.lastCrushingLineIntro) void AppState.instance.shownCrushingLineIntro.set(true);
-    });
-    if (this.introTexts.length === 0) {
+    this.setState(() => intros.dismiss());
+    if (!intros.isShowing) {
       this.playMovesAutomatically();
       this.executeOnlineMove();
     }
@@ -181,8 +160,8 @@ export class LearningViewState extends MyViewState<LearningView> {
     }
     await exercise.inputUserMove(move, () => this.setStateIfMounted());
     const pending = exercise.pendingWrongMove;
-    if (pending !== null) this.requestAlternativeCourse(position, pending);
-    else this.dropAlternativeCourse();
+    if (pending !== null) this.alternative.requestFor(position, pending);
+    else this.alternative.drop();
     if (!this.mounted) return;
     this.setState();
     this.completeIfDone();
@@ -192,7 +171,7 @@ export class LearningViewState extends MyViewState<LearningView> {
   /** The line's next automatic move, and on from there: the opponent's moves, and the moves right before in a correction. */
   playMovesAutomatically(): void {
     const exercise = this.exercise;
-    if (this.introTexts.length > 0 || exercise.isCompleted) return;
+    if (this.intros.isShowing || exercise.isCompleted) return;
     if (exercise.userToMove && !exercise.shouldPlayUserMoveAutomatically) return;
     void exercise.playNextMoveWithDelay(() => {
       if (!this.mounted) return;
@@ -203,40 +182,22 @@ export class LearningViewState extends MyViewState<LearningView> {
     });
   }
 
-  /**
-   * In round 0, plays the user's own habit from their online games where it differs from the
-   * recommendation in a position without a saved move; it is judged wrong and the feedback explains why.
-   */
+  /** Plays the user's habit from their online games, once the intros are gone. */
   executeOnlineMove(): void {
-    const exercise = this.exercise;
-    if (this.introTexts.length > 0 || exercise.isCompleted || exercise.round !== 0) return;
-    const position = exercise.currentPosition;
-    if (position.side !== this.system.side || position.userMove !== null) return;
-    const event = position.events.userOnline[0];
-    if (event === undefined || !event.bucketId.isOnline || event.move === null) return;
-    const board = position.board;
-    const online = board.normalizeMove(event.move);
-    const recommended = position.recommendedMove(true);
-    if (online === recommended || !position.canChangeUserMove(online)) return;
+    if (this.intros.isShowing) return;
+    const online = onlineMoveToPlay(this.exercise);
+    if (online === null) return;
     this.playedOnlineMove = true;
     void this.onMove(online);
   }
 
-  /** Without a flash review the item is completed as soon as the exercise is done, once. */
   private completeIfDone(): void {
-    if (!this.exercise.isDone || this.session.showFlashPositions || this.itemCompleted) return;
-    this.completeItem();
-    void this.handovers.celebrateCompletedItem(this.context, this.session);
+    if (this.completion.completeIfDone()) void this.handovers.celebrateCompletedItem(this.context, this.session);
   }
 
   /** Records the current item as trained, with the answers of this exercise. Runs once per screen. */
   completeItem(): void {
-    if (this.itemCompleted) return;
-    this.itemCompleted = true;
-    const session = this.session;
-    const item = session.currentItem;
-    session.completeItem();
-    session.addCompletedSubSession(item.newLinePositions, this.exercise.rightMoveCount ?? 0, this.exercise.userMoveCount, item.trainedLinePositions);
+    this.completion.completeItem();
   }
 
   /** The next round. */
@@ -247,17 +208,10 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   /** "Next": on to the flash review of this line's positions, or to the next item. */
   finish(): void {
-    const exercise = this.exercise;
     const session = this.session;
-    exercise.countRightMoves();
-    if (!session.showFlashPositions) {
-      void this.handovers.trainNext(null, this.context, session);
-      return;
-    }
-    session.rightAnswers += exercise.rightMoveCount ?? 0;
-    session.totalAnswers += exercise.userMoveCount;
-    const pool = new Set([...session.allWorkoutPosition, ...this.line.linePositions]);
-    void this.handovers.openFlashReview(this.context, session, pool, session.trainingType === SessionTrainingType.course ? null : 3);
+    const review = this.completion.finish(this.line);
+    if (review === null) void this.handovers.trainNext(null, this.context, session);
+    else void this.handovers.openFlashReview(this.context, session, review.pool, review.count);
   }
 
   /** Leaving by the back button. */
@@ -268,48 +222,14 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   // ---- Adopting a wrong move ----
 
-  /** Builds, after a pause, the course as if the pending move were the user's; a newer pending move replaces the request. */
-  private requestAlternativeCourse(position: OpeningPosition, move: Move): void {
-    this.dropAlternativeCourse();
-    if (!position.canChangeUserMove(move)) return;
-    const request: AlternativeCourseRequest = { position, move, failed: false };
-    this.alternativeRequest = request;
-    setTimeout(() => {
-      if (!this.mounted || this.alternativeRequest !== request) return;
-      try {
-        const course = RepertoireBuilders.course.fromSystem(new PositionWithMove(position, move), false, this.system);
-        if (this.alternativeRequest === request) this.setStateIfMounted(() => (this.alternativeCourse = course));
-      } catch (error) {
-        console.log(`Could not build the course with ${move} in ${position.fen.text}: ${(error as Error).message}`);
-        request.failed = true;
-      }
-    }, alternativeCourseDelayMs);
-  }
-
-  private dropAlternativeCourse(): void {
-    this.alternativeRequest = null;
-    this.alternativeCourse = null;
-  }
-
-  /** Waits for the course of the pending move; gives up when its build failed, another move replaced it or the screen closed. */
-  private async awaitAlternativeCourse(request: AlternativeCourseRequest): Promise<Course | null> {
-    for (;;) {
-      if (!this.mounted || this.alternativeRequest !== request || request.failed) return null;
-      if (this.alternativeCourse !== null) return this.alternativeCourse;
-      await new Promise((resolve) => setTimeout(resolve, alternativeCoursePollMs));
-    }
-  }
-
   /** The same wrong move again: asks whether to adopt it as the repertoire's move. */
   async changeMove(): Promise<void> {
-    const options = this.exercise.moveOptions;
-    const request = this.alternativeRequest;
-    const learned = options?.recommendedMove ?? null;
-    if (options === null || learned === null || request === null) return;
-    const course = await this.awaitAlternativeCourse(request);
-    if (course === null || !this.mounted) return;
+    const learned = this.exercise.moveOptions?.recommendedMove ?? null;
+    if (learned === null) return;
+    const built = await this.alternative.wait();
+    if (built === null || !this.mounted) return;
+    const { position, course } = built;
     const context = this.context;
-    const position = request.position;
     const width = this.halfButtonWidth;
     const overlay = new MyOverlay({
       child: (
@@ -349,33 +269,23 @@ export class LearningViewState extends MyViewState<LearningView> {
   changeMoveToNew(course: Course): void {
     const exercise = this.exercise;
     const played = exercise.pendingWrongMove;
-    const request = this.alternativeRequest;
     // The position may have been left while the overlay was open: nothing to adopt then.
-    if (played === null || request === null || request.move !== played || !request.position.equals(exercise.currentPosition)) return;
-    exercise.currentPosition.setUserMove(played);
-    this.system.cachedCourse = course;
+    if (played === null || !this.alternative.isFor(exercise.currentPosition, played)) return;
     const session = this.session;
-    if (changesLineStructure.has(session.trainingType)) {
-      DailyTraining.instance.notifyListeners();
-      this.setState(() => this.introTexts.push(LearningViewFeedbackText.changedLineStructure));
-      return;
+    switch (adoptMove(session, exercise, played, course)) {
+      case 'changedLineStructure':
+        this.setState(() => this.intros.tellChangedLineStructure());
+        return;
+      case 'noLine':
+        this.context.pop();
+        return;
+      case 'lineContinues':
+        void this.context.pushReplacementNoTransition(new LearningView(session, exercise.playedMoves));
     }
-    exercise.pendingWrongMove = null;
-    exercise.moveOptions = null;
-    exercise.append(new MoveItem(played, true, true));
-    const found = course.findLineWithPrefix(exercise.currentMoves);
-    if (found === null) {
-      this.context.pop();
-      return;
-    }
-    session.currentItem = new SessionItem(found.item, found.line);
-    void this.context.pushReplacementNoTransition(new LearningView(session, exercise.playedMoves));
   }
 
   get showChangeActions(): boolean {
-    const exercise = this.exercise;
-    const pending = exercise.pendingWrongMove;
-    return pending !== null && exercise.moveOptions?.recommendedMove != null && exercise.currentPosition.canChangeUserMove(pending);
+    return offersAdoption(this.exercise);
   }
 
   get halfButtonWidth(): number {
@@ -384,27 +294,12 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   // ---- Texts ----
 
-  /** The SAN of a move in the current position; a failure tells everything needed to find the cause. */
   safeSan(move: Move): string {
-    const exercise = this.exercise;
-    try {
-      return exercise.currentFen.san(move, true);
-    } catch (error) {
-      const info = {
-        system: this.system.startingPosition.fen.text,
-        side: this.system.side.name,
-        position: exercise.currentFen.text,
-        played_move: move.toString(),
-        recommended_move: exercise.currentPosition.recommendedMove()?.toString() ?? null,
-        classification: this.playedMoveClassification?.name ?? null,
-      };
-      throw new Error(`could not generate san ${String(error)}, info: ${JSON.stringify(info)}`);
-    }
+    return safeSan(this.exercise, move);
   }
 
   get playedMoveClassification(): MoveClassification | null {
-    const options = this.exercise.moveOptions;
-    return options === null ? null : options.classify(options.playedMove);
+    return playedMoveClassification(this.exercise);
   }
 
   get variationName(): Variation {
@@ -461,8 +356,8 @@ export class LearningViewState extends MyViewState<LearningView> {
   /** The feedback area under the board. */
   exerciseFeedback(context: BuildContext): ReactNode {
     const exercise = this.exercise;
-    const intro = this.introTexts[0];
-    if (intro !== undefined) return intro.asIntroWidget(() => this.setStateIfMounted(() => (this.introAnimationDone = true))).toElement();
+    const intro = this.intros.current;
+    if (intro !== null) return intro.asIntroWidget(() => this.setStateIfMounted(() => (this.intros.animationDone = true))).toElement();
     const options = exercise.moveOptions;
     const recommended = options?.recommendedMove ?? null;
     if (exercise.isCompleted || options === null || recommended === null) {
@@ -497,7 +392,7 @@ export class LearningViewState extends MyViewState<LearningView> {
   get boardIsInteractive(): boolean {
     const exercise = this.exercise;
     return (
-      this.introTexts.length === 0 &&
+      !this.intros.isShowing &&
       exercise.userToMove &&
       !exercise.shouldPlayUserMoveAutomatically &&
       !exercise.isJudging &&
@@ -507,7 +402,7 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   dynamicBoard(context: BuildContext): ReactNode {
     const exercise = this.exercise;
-    const intro = this.introTexts.length > 0;
+    const intro = this.intros.isShowing;
     const board = new DynamicBoard({
       key: this.boardViewKey,
       fen: exercise.currentFen,
@@ -567,7 +462,7 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   body(context: BuildContext): ReactNode {
     const exercise = this.exercise;
-    const intro = this.introTexts.length > 0;
+    const intro = this.intros.isShowing;
     const tiny = context.isTinyDevice;
     const correcting = exercise.previousRoundMoves !== null && !exercise.doneCorrectingMoves;
     return (
@@ -615,7 +510,7 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   bottomAction(context: BuildContext): ReactNode {
     const exercise = this.exercise;
-    if (this.introTexts.length > 0) {
+    if (this.intros.isShowing) {
       return MyButton.gotIt({ showImmediately: this.introAnimationDone, onTap: () => this.dismissIntro() });
     }
     if (this.showChangeActions) return this.changeActions();
