@@ -7,6 +7,7 @@ import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { TimeControl } from '../logic/online_user/time_control.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import { Achievement } from '../logic/system/achievement.ts';
+import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { ScriptedHttpClient, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import { Language } from './language.ts';
 import { Languages } from './localization.ts';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   void PuzzleDataHandler.puzzlesSolved.set(40);
   void PuzzleDataHandler.newLocalPuzzlesSolved.set(2);
   void AppState.instance.storedInstallTime.set(new Date(installTime));
-  void AppState.instance.highestReachedAchievement.set(Achievement.expert);
+  void highestReachedAchievement().set(Achievement.expert);
   void AppState.instance.biggestGroupMemberCount.set(8);
   UserDataSources.use({
     onlineAccounts: accounts({ handle: 'magnus', site: OnlineUserType.lichess }),

@@ -1,5 +1,6 @@
 import { ABTesting } from '../logic/general/ab_testing.ts';
 import { AppState } from '../logic/general/app_state.ts';
+import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
 import { TimeControl } from '../logic/online_user/time_control.ts';
@@ -72,7 +73,7 @@ export class UserProperty {
     'highest_achievement',
     true,
     true,
-    () => AppState.instance.highestReachedAchievement.getOptional()?.name ?? null,
+    () => highestReachedAchievement().getOptional()?.name ?? null,
   );
   static readonly biggest_group_member_count = new UserProperty('biggest_group_member_count', true, false, () =>
     AppState.instance.biggestGroupMemberCount.get(),

@@ -4,6 +4,7 @@ import { DayRefference } from '../logic/general/day_refference.ts';
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import { Achievement } from '../logic/system/achievement.ts';
+import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store.ts';
 import { ScriptedHttpClient, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import type { JsonObject } from './json_value.ts';
@@ -72,7 +73,7 @@ describe('ZavelDataHandler.updateLocalData', () => {
       GetUserZavelDataRequest.convertJsonToUserProperties({ puzzle_elo: 1500, highest_achievement: 'legend', current_streak: { count: 3, date: now } }),
     );
     expect(PuzzleDataHandler.elo).toBe(700);
-    expect(AppState.instance.highestReachedAchievement.getOptional()).toBeNull();
+    expect(highestReachedAchievement().getOptional()).toBeNull();
     expect(streak.updateLocalStreak).not.toHaveBeenCalled();
   });
 
@@ -107,7 +108,7 @@ describe('ZavelDataHandler.updateLocalData', () => {
     { local: 'adept', remote: undefined, result: 'adept' },
     { local: 'adept', remote: 'wizard', result: 'adept' },
   ])('highest achievement: local $local, backend $remote gives $result', ({ local, remote, result }) => {
-    const stored = AppState.instance.highestReachedAchievement;
+    const stored = highestReachedAchievement();
     if (local !== null) void stored.set(Achievement.fromName(local));
     merge(remote === undefined ? {} : { highest_achievement: remote });
     expect(stored.get().name).toBe(result);

@@ -3,6 +3,7 @@ import { BoxConverter } from '../logic/general/box_converter.ts';
 import { BoxedValue } from '../logic/general/boxed_value.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import { Achievement } from '../logic/system/achievement.ts';
+import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import type { JsonObject } from './json_value.ts';
 import { OnlineUserFromZavelData } from './online_user_from_zavel_data.ts';
 import { UserDataSources } from './user_data_sources.ts';
@@ -131,7 +132,7 @@ export class ZavelDataHandler {
     if (name === undefined) return;
     if (typeof name !== 'string') throw new Error('highest_achievement is not a text');
     const remote = Achievement.fromName(name);
-    const stored = AppState.instance.highestReachedAchievement;
+    const stored = highestReachedAchievement();
     const local = stored.getOptional();
     if (local === null || local.compareTo(remote) < 0) void stored.set(remote);
   }

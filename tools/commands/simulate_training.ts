@@ -1,6 +1,5 @@
 import { MyEnviroment } from '../../src/interfaces/enviroment.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
-import { AppState } from '../../src/logic/general/app_state.ts';
 import { BoxType } from '../../src/logic/general/box_type.ts';
 import { millisecondsPerDay } from '../../src/logic/general/date_time_utils.ts';
 import { openTestBoxes } from '../../src/logic/general/hive_prefs_testing.ts';
@@ -11,7 +10,9 @@ import type { CourseLine } from '../../src/logic/system/course_line.ts';
 import { MyKey } from '../../src/logic/system/my_key.ts';
 import type { OpeningPosition } from '../../src/logic/system/opening_position.ts';
 import { PositionIteration } from '../../src/logic/system/position_iteration.ts';
+import { PositionStore } from '../../src/logic/system/position_store.ts';
 import { RepertoireBuilders } from '../../src/logic/system/repertoire_builders.ts';
+import { RepertoireStore } from '../../src/logic/system/repertoire_store.ts';
 import { SessionTrainingType } from '../../src/logic/system/session.ts';
 import { SessionItemSelection } from '../../src/logic/system/session_item_selection.ts';
 import type { System } from '../../src/logic/system/system.ts';
@@ -44,7 +45,7 @@ export interface TrainingSimulation {
 
 /** One right answer in the position, as a training screen records it. */
 function answer(clock: FakeClock, position: OpeningPosition, move = position.recommendedMove()): void {
-  void AppState.instance.addNewPositionEvent(PositionEvent.now(move, BucketId.training), position.fen);
+  void PositionStore.addNewPositionEvent(PositionEvent.now(move, BucketId.training), position.fen);
   clock.advance(answerMilliseconds);
 }
 
@@ -106,7 +107,7 @@ export async function simulateTraining(simulation: TrainingSimulation): Promise<
     const random = seededRandom(simulation.seed);
     MyKey.useRandomSource(random);
     RepertoireBuilders.registerCourseBuilder(Course);
-    const system = AppState.instance.addNewSystem(SystemInitilization.zavelRepertoireSystems().systems[0]);
+    const system = RepertoireStore.instance.addNewSystem(SystemInitilization.zavelRepertoireSystems().systems[0]);
     const lines: string[] = [];
     for (let day = 1; day <= simulation.days; day++) {
       clock.set(new Date(firstMorning.getTime() + (day - 1) * millisecondsPerDay));

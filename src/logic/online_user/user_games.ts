@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { AppState } from '../general/app_state.ts';
 import type { DatedItem } from '../general/dated_item.ts';
 import { TimeControl } from './time_control.ts';
 
@@ -18,12 +19,17 @@ export class UserGames extends ChangeNotifier {
   private static current: UserGames | null = null;
 
   static get instance(): UserGames {
-    return (UserGames.current ??= new UserGames());
+    if (UserGames.current === null) {
+      UserGames.current = new UserGames();
+      AppState.registerImportedGames(UserGames.current);
+    }
+    return UserGames.current;
   }
 
   /** Forgets every game, as at the start of a new run; for tests. */
   static resetForTests(): void {
     UserGames.current = null;
+    AppState.registerImportedGames(null);
   }
 
   readonly games: TimedGame[] = [];

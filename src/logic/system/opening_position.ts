@@ -6,13 +6,13 @@ import type { Evaluation } from '../analysis/evaluation.ts';
 import type { MoveOptionsPosition } from '../analysis/move_options.ts';
 import type { DatabaseInfo } from '../database/database_info.ts';
 import { Database } from '../database/opening_database.ts';
-import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { PositionEvent } from '../general/position_event.ts';
 import type { DeserializedPosition } from '../general/serialization.ts';
 import { Settings } from '../general/settings.ts';
 import { EventMap } from './event_map.ts';
+import { PositionStore } from './position_store.ts';
 import { Systems } from './systems.ts';
 import { WinStatistics } from './win_statistics.ts';
 
@@ -177,7 +177,7 @@ export class OpeningPosition implements MoveOptionsPosition {
     }
     this.ownMove = next;
     // The store logs a write that fails; nothing here can do better.
-    AppState.instance.savePosition(this).catch(() => undefined);
+    PositionStore.savePosition(this).catch(() => undefined);
     for (const system of [...Systems.custom.systems]) {
       if (system.side !== this.side || !system.nodes.containsKey(this.fen)) continue;
       if (courseChanged) system.dropCachedCourse();

@@ -5,11 +5,11 @@ import { Language } from '../../interfaces/language.ts';
 import { Languages } from '../../interfaces/localization.ts';
 import { UiReporting, type UiReporter } from '../../platform/ui_reporter.ts';
 import { OpeningNames } from '../database/opening_names.ts';
-import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
+import { highestReachedAchievement } from './highest_achievement.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
 import type { Course } from './course.ts';
@@ -192,7 +192,7 @@ describe('achievement', () => {
     void system('e2e4 e7e5').achievement;
     expect(system('e2e4 e7e5').reachedAchievement.getOptional()).toBe(Achievement.master);
     expect(system('e2e4 e7e5', Side.black).reachedAchievement.getOptional()).toBeNull();
-    expect(AppState.instance.highestReachedAchievement.getOptional()).toBe(Achievement.master);
+    expect(highestReachedAchievement().getOptional()).toBe(Achievement.master);
   });
 
   it('is none for the catalogue, which builds and stores nothing', () => {

@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../../utils/change_notifier.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import { OpeningNames } from '../database/opening_names.ts';
-import { AppState } from '../general/app_state.ts';
 import { BoxConverter } from '../general/box_converter.ts';
 import { BoxType } from '../general/box_type.ts';
 import { BoxedValue } from '../general/boxed_value.ts';
@@ -16,6 +15,7 @@ import { safeLast } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
 import type { Course } from './course.ts';
+import { highestReachedAchievement } from './highest_achievement.ts';
 import type { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
 import { RepertoireBuilders } from './repertoire_builders.ts';
@@ -175,7 +175,7 @@ export class System extends ChangeNotifier {
     const level = this.computeCachedCourse(false).achievement;
     if (level !== null) {
       raise(this.reachedAchievement, level);
-      raise(AppState.instance.highestReachedAchievement, level);
+      raise(highestReachedAchievement(), level);
     }
     // Written only on a change, so that a view listening to it can read the level while it builds.
     if (this.reachedAchievementBox.getOptional() !== level) void this.reachedAchievementBox.set(level);

@@ -6,8 +6,9 @@ import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
 import { TimeControl } from '../online_user/time_control.ts';
-import { UserGames, type TimedGame } from '../online_user/user_games.ts';
+import type { TimedGame } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
+import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
 import { SystemInitilization, type OpeningGame } from './system_initilization.ts';
 import { Systems } from './systems.ts';
@@ -40,11 +41,12 @@ const starterSet = [
 ];
 
 let age = 0;
+let games: (TimedGame & OpeningGame)[];
 /** Imported games, each older than the ones before. */
 function play(count: number, userSide: Side, line: string): void {
   for (let i = 0; i < count; i++) {
     const game: TimedGame & OpeningGame = { dateTime: new Date(1_700_000_000_000 - age++), timeControl: TimeControl.blitz, moveList: movesOf(line), userSide };
-    UserGames.instance.games.push(game);
+    games.push(game);
   }
 }
 
@@ -61,6 +63,7 @@ beforeEach(async () => {
   await openTestBoxes();
   await useTestDatabase([]);
   age = 0;
+  games = [];
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -69,19 +72,19 @@ describe('SystemInitilization.init', () => {
   it.each([
     [29, 'the starter set'],
     [30, 'repertoires from the games'],
-  ])('with %i imported games installs %s', (games, _) => {
-    play(games, Side.white, 'e2e4 c7c5 g1f3');
-    SystemInitilization.init();
-    expect(customList()).toEqual(games < 30 ? starterSet : ['white e2e4 c7c5']);
+  ])('with %i imported games installs %s', (count, _) => {
+    play(count, Side.white, 'e2e4 c7c5 g1f3');
+    SystemInitilization.init(AppState.instance, games);
+    expect(customList()).toEqual(count < 30 ? starterSet : ['white e2e4 c7c5']);
     expect(Systems.custom.systems.every((system) => system.type === SystemType.custom && system.parent === null)).toBe(true);
     expect(AppState.instance.hasCompletedOnboarding).toBe(true);
   });
 
   it('replaces the repertoires while the onboarding runs', () => {
-    const old = AppState.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 c7c6'), null, Side.black, SystemType.custom));
+    const old = RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 c7c6'), null, Side.black, SystemType.custom));
     const box = BoxType.forSystemType(Side.black, SystemType.custom).getBox();
     expect(box.get(old.boxKey)).toBeDefined();
-    SystemInitilization.init();
+    SystemInitilization.init(AppState.instance, games);
     expect(customList()).toEqual(starterSet);
     expect(box.get(old.boxKey)).toBeUndefined();
   });
@@ -89,9 +92,9 @@ describe('SystemInitilization.init', () => {
   it('keeps the repertoires and the installation time once the onboarding is completed', () => {
     AppState.instance.setOnboardingCompleted();
     const installed = AppState.instance.storedInstallTime.get();
-    AppState.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 c7c6'), null, Side.black, SystemType.custom));
+    RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 c7c6'), null, Side.black, SystemType.custom));
     play(30, Side.white, 'e2e4 e7e5 g1f3 b8c6 f1c4');
-    SystemInitilization.init();
+    SystemInitilization.init(AppState.instance, games);
     expect(customList()).toEqual(['white e2e4 e7e5 g1f3 b8c6 f1c4', 'black e2e4 c7c6']);
     expect(AppState.instance.storedInstallTime.get()).toEqual(installed);
   });
@@ -106,14 +109,14 @@ describe('SystemInitilization.initForSide', () => {
     play(2, Side.white, 'e2e4 e7e6 d2d4');
     play(1, Side.white, 'e2e4 c7c6 d2d4');
     play(9, Side.black, 'e2e4 d7d6 d2d4');
-    SystemInitilization.initForSide(Side.white);
+    SystemInitilization.initForSide(Side.white, games);
     expect(customNames(Side.white)).toEqual(['Italian Game', 'Ruy Lopez', 'Sicilian Defense', "Queen's Gambit", 'French Defense']);
     expect(customNames(Side.black)).toEqual([]);
   });
 
   it('counts a position reached at the 16th ply and none after it', () => {
     play(1, Side.black, `${giuoco16} d4d5`);
-    SystemInitilization.initForSide(Side.black);
+    SystemInitilization.initForSide(Side.black, games);
     expect(customNames(Side.black)).toEqual(['Italian Game', 'Giuoco Deep']);
   });
 
@@ -121,8 +124,8 @@ describe('SystemInitilization.initForSide', () => {
     play(240, Side.white, 'e2e4 c7c5 g1f3');
     play(1, Side.black, 'e2e4 e7e6 d2d4');
     play(1, Side.white, 'e2e4 e7e6 d2d4');
-    SystemInitilization.initForSide(Side.white);
-    SystemInitilization.initForSide(Side.black);
+    SystemInitilization.initForSide(Side.white, games);
+    SystemInitilization.initForSide(Side.black, games);
     expect(customList()).toEqual(['black e2e4 e7e6', 'white e2e4 c7c5']);
   });
 
@@ -130,7 +133,7 @@ describe('SystemInitilization.initForSide', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     play(1, Side.white, 'e2e4 e3e5 c7c5');
     play(1, Side.white, 'e2e4 c7c6');
-    SystemInitilization.initForSide(Side.white);
+    SystemInitilization.initForSide(Side.white, games);
     expect(customNames(Side.white)).toEqual(['Caro-Kann Defense']);
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -146,7 +149,7 @@ describe('the starter set', () => {
   });
 
   it('is installed as new repertoires, separate from the list of the starter set', () => {
-    SystemInitilization.initZavelRepertoire();
+    SystemInitilization.initZavelRepertoire(AppState.instance);
     expect(customList()).toEqual(starterSet);
     expect(Systems.custom.systems.some((system) => Systems.zavelRepertoire.systems.includes(system))).toBe(false);
   });

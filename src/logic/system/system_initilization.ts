@@ -1,11 +1,10 @@
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
-import { AppState } from '../general/app_state.ts';
 import { sortDescending } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
-import { UserGames, type TimedGame } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
+import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
 
@@ -40,9 +39,15 @@ export interface OpeningGame {
   readonly userSide: Side;
 }
 
+/** What the initialisation reads and changes of the app state: whether the onboarding is completed. */
+export interface OnboardingProgress {
+  readonly hasCompletedOnboarding: boolean;
+  setOnboardingCompleted(): void;
+}
+
 /** The game's moves and the user's side, or null for a game that does not carry them. */
-function openingGame(game: TimedGame): OpeningGame | null {
-  const candidate = game as TimedGame & Partial<OpeningGame>;
+function openingGame(game: object): OpeningGame | null {
+  const candidate = game as Partial<OpeningGame>;
   return Array.isArray(candidate.moveList) && candidate.userSide instanceof Side ? (candidate as OpeningGame) : null;
 }
 
@@ -52,19 +57,19 @@ export class SystemInitilization {
    * Fills the custom list when the onboarding ends: from the games with at least 30 imported games,
    * else with the starter set. Only while the onboarding is not completed are the user's repertoires
    * replaced; afterwards (the games' overall analysis calls this too) the new ones join them.
+   * The games are the user's imported games, newest first.
    */
-  static init(): void {
-    const appState = AppState.instance;
-    const onboarding = !appState.hasCompletedOnboarding;
+  static init(progress: OnboardingProgress, games: readonly object[]): void {
+    const onboarding = !progress.hasCompletedOnboarding;
     if (onboarding) SystemInitilization.removeCustomSystems();
-    if (UserGames.instance.games.length >= minGamesForGameRepertoires) {
-      SystemInitilization.initForSide(Side.white);
-      SystemInitilization.initForSide(Side.black);
+    if (games.length >= minGamesForGameRepertoires) {
+      SystemInitilization.initForSide(Side.white, games);
+      SystemInitilization.initForSide(Side.black, games);
     } else {
-      SystemInitilization.initZavelRepertoire();
+      SystemInitilization.initZavelRepertoire(progress);
     }
     // Completing it again would restart the installation's age.
-    if (onboarding) appState.setOnboardingCompleted();
+    if (onboarding) progress.setOnboardingCompleted();
   }
 
   /**
@@ -72,9 +77,9 @@ export class SystemInitilization {
    * first 16 plies of the user's 240 newest games with that side reach most often. 1.e4 e5 and 1.d4 d5
    * themselves are never chosen.
    */
-  static initForSide(side: Side): void {
+  static initForSide(side: Side, importedGames: readonly object[]): void {
     const games: OpeningGame[] = [];
-    for (const game of UserGames.instance.games) {
+    for (const game of importedGames) {
       const opening = openingGame(game);
       if (opening !== null && opening.userSide === side) games.push(opening);
       if (games.length === gamesPerSide) break;
@@ -101,7 +106,7 @@ export class SystemInitilization {
     const reached = [...candidates.values()].filter((candidate) => candidate.count > 0);
     const chosen = sortDescending(reached, (candidate) => candidate.count).slice(0, repertoiresPerSide);
     for (const { system } of chosen.reverse()) {
-      AppState.instance.addNewSystem(new System(MyKey.random(), system.moves, null, side, SystemType.custom));
+      RepertoireStore.instance.addNewSystem(new System(MyKey.random(), system.moves, null, side, SystemType.custom));
     }
   }
 
@@ -111,9 +116,9 @@ export class SystemInitilization {
   }
 
   /** Puts the starter set into the custom list in its order (replacing the list while onboarding). */
-  static initZavelRepertoire(): void {
-    if (!AppState.instance.hasCompletedOnboarding) SystemInitilization.removeCustomSystems();
-    for (const system of [...SystemInitilization.zavelRepertoireSystems().systems].reverse()) AppState.instance.addNewSystem(system);
+  static initZavelRepertoire(progress: OnboardingProgress): void {
+    if (!progress.hasCompletedOnboarding) SystemInitilization.removeCustomSystems();
+    for (const system of [...SystemInitilization.zavelRepertoireSystems().systems].reverse()) RepertoireStore.instance.addNewSystem(system);
   }
 
   /** The starter set as a new list of custom repertoires with fresh keys. */
@@ -125,6 +130,6 @@ export class SystemInitilization {
   }
 
   private static removeCustomSystems(): void {
-    for (const system of [...Systems.custom.systems]) AppState.instance.removeSystem(system);
+    for (const system of [...Systems.custom.systems]) RepertoireStore.instance.removeSystem(system);
   }
 }

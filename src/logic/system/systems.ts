@@ -2,7 +2,6 @@ import { Side } from '../../engine/side.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
 import { OpeningNames } from '../database/opening_names.ts';
 import { Strength } from '../database/strength.ts';
-import { AppState } from '../general/app_state.ts';
 import { BoxConverter } from '../general/box_converter.ts';
 import { BoxKey } from '../general/box_key.ts';
 import { BoxType } from '../general/box_type.ts';
@@ -12,6 +11,7 @@ import { sortDescending } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
 import { MyKey } from './my_key.ts';
+import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
 import { SystemInitilization } from './system_initilization.ts';
 
@@ -117,7 +117,7 @@ export class Systems extends ChangeNotifier {
   }
 
   static deleteSystem(system: System): void {
-    AppState.instance.removeSystem(system);
+    RepertoireStore.instance.removeSystem(system);
   }
 
   /** Writes the box keys in display order under the type's order key (custom_order). */

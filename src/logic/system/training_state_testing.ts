@@ -5,9 +5,9 @@ import { Database } from '../database/opening_database.ts';
 import { AppState } from '../general/app_state.ts';
 import type { Achievement } from './achievement.ts';
 import type { Course } from './course.ts';
-import { UserGames } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
+import { RepertoireStore } from './repertoire_store.ts';
 import { RepertoireBuilders } from './repertoire_builders.ts';
 import { Systems } from './systems.ts';
 
@@ -50,12 +50,12 @@ export async function useTestDatabase(positions: readonly TestPosition[]): Promi
   resetTrainingState();
 }
 
-/** No positions, repertoires, games or builders, a fresh app state and keys drawn from a fixed sequence. */
+/** No positions, repertoires or builders, a fresh app state and keys drawn from a fixed sequence. */
 export function resetTrainingState(): void {
   OpeningPosition.resetForTests();
   Systems.resetForTests();
+  RepertoireStore.resetForTests();
   AppState.resetForTests();
-  UserGames.resetForTests();
   RepertoireBuilders.registerCourseBuilder(null);
   RepertoireBuilders.registerVariationBuilder(null);
   let draw = 0;

@@ -2,7 +2,11 @@ import { ChangeNotifier } from '../../utils/change_notifier.ts';
 import { BoxType } from '../general/box_type.ts';
 import { DayRefference } from '../general/day_refference.ts';
 import { StoredType } from '../general/stored_type.ts';
-import type { CourseLine } from '../system/course_line.ts';
+
+/** What the daily record keeps of a course line: its hash. */
+export interface DailyLine {
+  readonly hashCode: bigint;
+}
 
 /**
  * The focus repertoire's lines completed today, new and revisited, by line hash; the home screen's
@@ -32,15 +36,15 @@ export class DailyTraining extends ChangeNotifier {
     return DailyTraining.todaysLines(BoxType.daily_revisited_lines);
   }
 
-  markAsCompletedNewLine(line: CourseLine): void {
+  markAsCompletedNewLine(line: DailyLine): void {
     this.mark(BoxType.daily_new_lines, line);
   }
 
-  markAsRevisited(line: CourseLine): void {
+  markAsRevisited(line: DailyLine): void {
     this.mark(BoxType.daily_revisited_lines, line);
   }
 
-  private mark(box: BoxType, line: CourseLine): void {
+  private mark(box: BoxType, line: DailyLine): void {
     const lines = DailyTraining.todaysLines(box);
     const hash = line.hashCode.toString();
     if (!lines.includes(hash)) lines.push(hash);

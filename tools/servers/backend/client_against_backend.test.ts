@@ -8,6 +8,7 @@ import { AppState } from '../../../src/logic/general/app_state.ts';
 import { BackgroundLoops } from '../../../src/logic/general/background_loops.ts';
 import { PuzzleDataHandler } from '../../../src/logic/puzzles/puzzle_data_handler.ts';
 import { Achievement } from '../../../src/logic/system/achievement.ts';
+import { highestReachedAchievement } from '../../../src/logic/system/highest_achievement.ts';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http_client.ts';
 import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store.ts';
 import { startBackendServer, type BackendServer } from './backend_server.ts';
@@ -94,7 +95,7 @@ afterEach(async () => {
 describe('the backend client against the stand-in backend', () => {
   it('registers, syncs, merges back into a restored install, refuses a wrong token, and never logs the token', async () => {
     const installTime = AppState.instance.installTime.getTime();
-    void AppState.instance.highestReachedAchievement.set(Achievement.adept);
+    void highestReachedAchievement().set(Achievement.adept);
     void RegistrationHandler.assureRegistering(RegistrationHandler.startUpDelay);
     void UserDataSync.syncronisePeriodically();
 
@@ -123,7 +124,7 @@ describe('the backend client against the stand-in backend', () => {
     expect(AppState.instance.installTime.getTime()).toBeGreaterThan(installTime);
     await UserDataSync.syncData();
     expect(PuzzleDataHandler.elo).toBe(950);
-    expect(AppState.instance.highestReachedAchievement.get()).toBe(Achievement.adept);
+    expect(highestReachedAchievement().get()).toBe(Achievement.adept);
     expect(AppState.instance.installTime.getTime()).toBe(installTime);
 
     // The right id with a wrong token gets nothing and changes nothing.

@@ -4,19 +4,20 @@ import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
-import { MyKey } from '../system/my_key.ts';
-import { OpeningPosition } from '../system/opening_position.ts';
-import { RepertoireBuilders } from '../system/repertoire_builders.ts';
-import { System } from '../system/system.ts';
-import { Systems } from '../system/systems.ts';
-import { castlingLine, courseAtLevel, fenOf, movesOf, resetTrainingState, testOpenings, useTestDatabase } from '../system/training_state_testing.ts';
-import { AppState } from './app_state.ts';
-import { AppStateLoading } from './app_state_loading.ts';
-import { BoxType } from './box_type.ts';
-import { openTestBoxes } from './hive_prefs_testing.ts';
+import { BoxType } from '../general/box_type.ts';
+import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
-import { BucketId, PositionEvent } from './position_event.ts';
-import { SystemType } from './system_type.ts';
+import { BucketId, PositionEvent } from '../general/position_event.ts';
+import { SystemType } from '../general/system_type.ts';
+import { AppStateLoading } from './app_state_loading.ts';
+import { MyKey } from './my_key.ts';
+import { OpeningPosition } from './opening_position.ts';
+import { PositionStore } from './position_store.ts';
+import { RepertoireBuilders } from './repertoire_builders.ts';
+import { RepertoireStore } from './repertoire_store.ts';
+import { System } from './system.ts';
+import { Systems } from './systems.ts';
+import { castlingLine, courseAtLevel, fenOf, movesOf, resetTrainingState, testOpenings, useTestDatabase } from './training_state_testing.ts';
 
 const now = new Date('2024-05-01T12:00:00Z').getTime();
 const m = (text: string) => Move.fromUci(text);
@@ -79,13 +80,12 @@ describe('a restart', () => {
     return { positions, systems };
   }
 
-  it('reads back the positions, events and repertoires written through the app state', async () => {
-    const state = AppState.instance;
+  it('reads back the positions, events and repertoires written through the stores', async () => {
     const start = OpeningPosition.initial;
     start.setUserMove(m('d2d4'));
     start.setUserMove(m('e2e4'));
     start.localBestMove = new MoveWithEvaluation(m('e2e4'), new Evaluation(0.35), 21);
-    await state.savePosition(start);
+    await PositionStore.savePosition(start);
     OpeningPosition.of(fenOf(castlingLine)).setUserMove(m('e1g1'));
     for (const [ago, move, bucket, at] of [
       [60_000, 'e2e4', BucketId.training, ''],
@@ -93,11 +93,11 @@ describe('a restart', () => {
       [5_000, 'e7e5', BucketId.opponentOnline, 'e2e4'],
       [7_000, 'c7c5', BucketId.userOnline, 'e2e4'],
     ] as const) {
-      await state.addNewPositionEvent(new PositionEvent(new Date(now - ago), move === null ? null : m(move), bucket), fenOf(at));
+      await PositionStore.addNewPositionEvent(new PositionEvent(new Date(now - ago), move === null ? null : m(move), bucket), fenOf(at));
     }
-    const named = state.addNewSystem(new System(MyKey.random(), movesOf('e2e4 e7e5'), null, Side.black, SystemType.custom, 'My Open Game'));
-    state.addNewSystem(new System(MyKey.random(), movesOf('d2d4 d7d5'), null, Side.white, SystemType.custom));
-    state.addNewSystem(new System(MyKey.random(), [], null, Side.white, SystemType.custom));
+    const named = RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 e7e5'), null, Side.black, SystemType.custom, 'My Open Game'));
+    RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('d2d4 d7d5'), null, Side.white, SystemType.custom));
+    RepertoireStore.instance.addNewSystem(new System(MyKey.random(), [], null, Side.white, SystemType.custom));
     Systems.priotizeSystem(named);
     const written = trainingState();
     const before = OpeningPosition.initial;

@@ -1,18 +1,18 @@
 import { Fen } from '../../engine/fen.ts';
 import { Side } from '../../engine/side.ts';
 import { yieldToEventLoop } from '../../platform/event_loop.ts';
-import { MyKey } from '../system/my_key.ts';
-import { OpeningPosition } from '../system/opening_position.ts';
-import { System } from '../system/system.ts';
-import { Systems } from '../system/systems.ts';
-import { AppState } from './app_state.ts';
-import { BoxKey } from './box_key.ts';
-import { BoxType } from './box_type.ts';
-import { parseInteger } from './number_utils.ts';
-import { BucketId } from './position_event.ts';
-import { Serialization } from './serialization.ts';
-import { StoredType } from './stored_type.ts';
-import { SystemType } from './system_type.ts';
+import { BoxKey } from '../general/box_key.ts';
+import { BoxType } from '../general/box_type.ts';
+import { parseInteger } from '../general/number_utils.ts';
+import { BucketId } from '../general/position_event.ts';
+import { Serialization } from '../general/serialization.ts';
+import { StoredType } from '../general/stored_type.ts';
+import { SystemType } from '../general/system_type.ts';
+import { MyKey } from './my_key.ts';
+import { OpeningPosition } from './opening_position.ts';
+import { PositionStore } from './position_store.ts';
+import { System } from './system.ts';
+import { Systems } from './systems.ts';
 
 /** The stored list under the key, or null with a log line when something else is stored there. */
 function storedLines(box: BoxType, key: string): readonly string[] | null {
@@ -42,7 +42,7 @@ export class AppStateLoading {
       const position = OpeningPosition.of(fen);
       position.readRecord(record);
       OpeningPosition.positions.add(fen, position);
-      for (const event of record.oldEvents) void AppState.instance.addNewPositionEvent(event, fen);
+      for (const event of record.oldEvents) void PositionStore.addNewPositionEvent(event, fen);
     }
   }
 
