@@ -36,14 +36,36 @@ function sourceFiles(folder: string): string[] {
   return files;
 }
 
-/** Relative imports and re-exports of a file, type-only ones included, as paths from the root. */
-function importsOf(file: string): string[] {
-  const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-  return info.importedFiles
-    .map((ref) => ref.fileName)
-    .filter((name) => name.startsWith('.'))
-    .map((name) => relative(root, resolve(dirname(file), name)))
-    .filter((path) => !isTest(path));
+/** Relative imports and re-exports of a file, type-only ones included: each target path with the names taken. */
+function importsOf(file: string): Map<string, string[]> {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const found = new Map<string, string[]>();
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
+    const specifier = statement.moduleSpecifier;
+    if (specifier === undefined || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
+    const target = relative(root, resolve(dirname(file), specifier.text));
+    if (isTest(target)) continue;
+    found.set(target, [...(found.get(target) ?? []), ...importedNames(statement)]);
+  }
+  return found;
+}
+
+function importedNames(statement: ts.ImportDeclaration | ts.ExportDeclaration): string[] {
+  const typeOnly = ts.isImportDeclaration(statement) ? statement.importClause?.isTypeOnly === true : statement.isTypeOnly;
+  const mark = (name: string, isType: boolean): string => (typeOnly || isType ? `type ${name}` : name);
+  if (ts.isExportDeclaration(statement)) {
+    const clause = statement.exportClause;
+    if (clause === undefined) return ['*'];
+    return ts.isNamedExports(clause) ? clause.elements.map((e) => mark(e.name.text, e.isTypeOnly)) : [`* as ${clause.name.text}`];
+  }
+  const clause = statement.importClause;
+  if (clause === undefined) return [];
+  const names = clause.name === undefined ? [] : [mark(clause.name.text, false)];
+  const bindings = clause.namedBindings;
+  if (bindings === undefined) return names;
+  if (ts.isNamespaceImport(bindings)) return [...names, `* as ${bindings.name.text}`];
+  return [...names, ...bindings.elements.map((e) => mark(e.name.text, e.isTypeOnly))];
 }
 
 function layerOf(path: string): number {
@@ -100,11 +122,14 @@ export function circles(graph: ReadonlyMap<string, ReadonlySet<string>>): string
 function main(): void {
   const files = scanned.flatMap((folder) => sourceFiles(join(root, folder))).map((file) => relative(root, file));
   const fileGraph = new Map<string, Set<string>>();
+  const names = new Map<string, string[]>();
   const folderGraph = new Map<string, Set<string>>();
   const edges = new Map<string, string[]>();
   for (const file of files) {
-    const targets = new Set(importsOf(join(root, file)));
+    const imports = importsOf(join(root, file));
+    const targets = new Set(imports.keys());
     fileGraph.set(file, targets);
+    for (const [target, taken] of imports) names.set(`${file} -> ${target}`, taken);
     const folder = dirname(file);
     const folderTargets = folderGraph.get(folder) ?? new Set<string>();
     folderGraph.set(folder, folderTargets);
@@ -118,7 +143,15 @@ function main(): void {
 
   const fileCircles = circles(fileGraph);
   console.log(`files: ${files.length}, file circles: ${fileCircles.length}`);
-  for (const circle of fileCircles) console.log(`  circle of ${circle.length}: ${circle.join(', ')}`);
+  for (const circle of fileCircles) {
+    console.log(`  circle of ${circle.length}: ${circle.join(', ')}`);
+    const members = new Set(circle);
+    for (const file of circle) {
+      for (const target of fileGraph.get(file)!) {
+        if (members.has(target)) console.log(`    ${file} -> ${target}: ${names.get(`${file} -> ${target}`)!.join(', ')}`);
+      }
+    }
+  }
 
   const folderCircles = circles(folderGraph);
   console.log(`folder circles: ${folderCircles.length}`);
