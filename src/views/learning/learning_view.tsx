@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { san } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import type { MoveClassification } from '../../logic/analysis/move_classification.ts';
 import { OpeningNames } from '../../logic/database/opening_names.ts';
@@ -388,7 +389,7 @@ export class LearningViewState extends MyViewState<LearningView> {
   safeSan(move: Move): string {
     const exercise = this.exercise;
     try {
-      return exercise.currentFen.san(move, true);
+      return san(exercise.currentFen, move, true);
     } catch (error) {
       const info = {
         system: this.system.startingPosition.fen.text,
