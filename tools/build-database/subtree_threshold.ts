@@ -1,7 +1,7 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
 import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
-import { Move } from '../../src/engine/move.ts';
+import { InvalidMove, Move } from '../../src/engine/move.ts';
 import type { MoveSource } from './position_walk.ts';
 
 /** A subtree kept more fully: the position after `moves` (UCI, blank-separated) and all that its moves reach. */
@@ -18,7 +18,7 @@ export function boardAfter(moves: string): AbstractBoard {
   let board = fromFen(Fen.initial.text);
   for (const text of moves.split(' ').filter((part) => part !== '')) {
     const move = board.normalizeMove(Move.fromUci(text));
-    if (!board.legalMoves.includes(move)) throw new Error(`"${text}" is not legal in ${toFen(board).text} (subtree "${moves}")`);
+    if (!board.legalMoves.includes(move)) throw new InvalidMove(`"${text}" is not legal in ${toFen(board).text} (subtree "${moves}")`);
     board = board.playMove(move);
   }
   return board;

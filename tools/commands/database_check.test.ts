@@ -67,6 +67,8 @@ describe('checkDatabase', () => {
 
   it('fails on a file that is not whole records', async () => {
     const bytes = encodeDatabase(sound);
-    await expect(checkDatabase(buffer(bytes.slice(0, bytes.length - 8)))).rejects.toThrow('Corrupt opening database');
+    await expect(checkDatabase(buffer(bytes.slice(0, bytes.length - 8)))).rejects.toThrow(
+      expect.objectContaining({ kind: 'CorruptDatabase', message: expect.stringContaining('Corrupt opening database: ') }),
+    );
   });
 });

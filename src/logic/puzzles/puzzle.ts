@@ -1,7 +1,7 @@
 import { AbstractBoard } from '../../engine/board.ts';
 import { Fen } from '../../engine/fen.ts';
 import { abstractBoard, fromFen, toFen } from '../../engine/fen_codec.ts';
-import { Move } from '../../engine/move.ts';
+import { InvalidMove, Move } from '../../engine/move.ts';
 import type { Side } from '../../engine/side.ts';
 
 /**
@@ -75,7 +75,7 @@ export class Puzzle {
 function playAll(fen: Fen, moves: readonly Move[]): AbstractBoard {
   let board = fromFen(fen.text);
   for (const move of moves) {
-    if (!board.isLegalMove(move)) throw new Error(`Illegal puzzle move ${move.toString()} in ${toFen(board).toString()}`);
+    if (!board.isLegalMove(move)) throw new InvalidMove(`Illegal puzzle move ${move.toString()} in ${toFen(board).toString()}`);
     board = board.playMove(move);
   }
   return board;
