@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { abstractBoard } from '../src/engine/fen_codec.ts';
+import { legalMoves, playMoves } from '../src/engine/fen_moves.ts';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Fen } from '../src/engine/fen.ts';
@@ -26,12 +28,12 @@ class Line {
   readonly moves: Move[];
 
   constructor(readonly trained: TrainedLine) {
-    this.start = Fen.initial.playMoves(trained.startMoves.map((text) => Move.fromUci(text)));
+    this.start = playMoves(Fen.initial, trained.startMoves.map((text) => Move.fromUci(text)));
     this.moves = trained.lineMoves.map((text) => Move.fromUci(text));
   }
 
   fenBefore(ply: number): Fen {
-    return this.start.playMoves(this.moves.slice(0, ply));
+    return playMoves(this.start, this.moves.slice(0, ply));
   }
 
   isUserPly(ply: number): boolean {
@@ -45,8 +47,8 @@ class Line {
   /** A legal move of the user other than the line's, for a wrong answer. */
   wrongMove(ply: number): Move {
     const fen = this.fenBefore(ply);
-    const right = fen.abstractBoard.normalizeMove(this.moves[ply]);
-    const wrong = fen.legalMoves.find((move) => fen.abstractBoard.normalizeMove(move) !== right);
+    const right = abstractBoard(fen).normalizeMove(this.moves[ply]);
+    const wrong = legalMoves(fen).find((move) => abstractBoard(fen).normalizeMove(move) !== right);
     if (wrong === undefined) throw new Error(`No wrong move in ${fen.text}`);
     return wrong;
   }

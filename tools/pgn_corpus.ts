@@ -3,6 +3,8 @@
 // node --import tsx tools/pgn_corpus.ts [games] [seed] > corpus.pgn
 import { fileURLToPath } from 'node:url';
 import { AbstractBoard } from '../src/engine/board.ts';
+import { fromFen } from '../src/engine/fen_codec.ts';
+import { moveToSan } from '../src/engine/san.ts';
 
 /** mulberry32: a small, fast generator of numbers in [0, 1) from a 32-bit seed. */
 export function seededRandom(seed: number): () => number {
@@ -50,7 +52,7 @@ class CorpusWriter {
       ['TimeControl', '180+0'],
     ];
     this.parts.length = 0;
-    this.line(AbstractBoard.fromFen(startFen), 10 + Math.floor(this.random() * (maxPlies - 10)), 2, true);
+    this.line(fromFen(startFen), 10 + Math.floor(this.random() * (maxPlies - 10)), 2, true);
     const moveText = `${this.parts.join(' ')} ${result}`;
     return `${tags.map(([name, value]) => `[${name} "${value}"]`).join('\n')}\n\n${moveText}\n`;
   }
@@ -65,7 +67,7 @@ class CorpusWriter {
       const white = board.whiteToMove;
       if (white) this.parts.push(`${board.fullMoveNumber}.`);
       else if (needsNumber) this.parts.push(`${board.fullMoveNumber}...`);
-      this.parts.push(board.moveToSan(move));
+      this.parts.push(moveToSan(board, move));
       needsNumber = false;
       if (this.chance(0.05)) this.parts.push(`$${1 + Math.floor(this.random() * 6)}`);
       if (this.chance(0.3)) {
@@ -81,7 +83,7 @@ class CorpusWriter {
         this.parts.push('(');
         // The variation replaces the move just written, so it starts from the same position.
         this.parts.push(white ? `${board.fullMoveNumber}.` : `${board.fullMoveNumber}...`);
-        this.parts.push(board.moveToSan(alternative));
+        this.parts.push(moveToSan(board, alternative));
         this.line(board.playMove(alternative), 1 + Math.floor(this.random() * 6), depth - 1, false);
         this.parts.push(')');
         needsNumber = true;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Fen } from '../../src/engine/fen.ts';
+import { playMove } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Side } from '../../src/engine/side.ts';
 import { Evaluation } from '../../src/logic/analysis/evaluation.ts';
@@ -53,7 +54,7 @@ class BoardPageModel extends ChangeNotifier {
   onMove(move: Move): void {
     this.reported.push(move.toString());
     if (this.playMoves) {
-      this.fen = this.fen.playMove(move);
+      this.fen = playMove(this.fen, move);
       this.lastMove = move;
       this.arrows = new Map();
     }

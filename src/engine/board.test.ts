@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AbstractBoard } from './board.ts';
+import { fromFen, toFen } from './fen_codec.ts';
 import { GameEnd } from './game_end.ts';
 import { Move } from './move.ts';
 import { perft } from './perft.ts';
@@ -8,7 +8,7 @@ import { Side } from './side.ts';
 import { Square } from './square.ts';
 
 const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-const board = (fen: string) => AbstractBoard.fromFen(fen);
+const board = (fen: string) => fromFen(fen);
 const move = (text: string) => Move.fromUci(text);
 const names = (squares: Iterable<Square>) => [...squares].map(String).sort();
 const play = (fen: string, ...moves: string[]) => moves.reduce((b, text) => b.playMove(move(text)), board(fen));
@@ -99,9 +99,9 @@ describe('legal moves', () => {
 describe('playing moves', () => {
   it('castles the king onto g1 and the rook onto f1 from e1g1 or e1h1, dropping both rights', () => {
     const fen = '4k3/8/8/8/8/8/8/R3K2R w KQ - 0 1';
-    expect(play(fen, 'e1g1').toFen().text).toBe('4k3/8/8/8/8/8/8/R4RK1 b - - 0 1');
-    expect(play(fen, 'e1h1').toFen().text).toBe('4k3/8/8/8/8/8/8/R4RK1 b - - 0 1');
-    expect(play(fen, 'e1c1').toFen().text).toBe('4k3/8/8/8/8/8/8/2KR3R b - - 0 1');
+    expect(toFen(play(fen, 'e1g1')).text).toBe('4k3/8/8/8/8/8/8/R4RK1 b - - 0 1');
+    expect(toFen(play(fen, 'e1h1')).text).toBe('4k3/8/8/8/8/8/8/R4RK1 b - - 0 1');
+    expect(toFen(play(fen, 'e1c1')).text).toBe('4k3/8/8/8/8/8/8/2KR3R b - - 0 1');
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('playing moves', () => {
     ['the king moving', 'r3k2r/8/8/8/8/8/8/R3K2R b KQkq - 0 1', ['e8d8'], 'KQ'],
     ['a rook leaving h8', 'r3k2r/8/8/8/8/8/8/R3K2R b KQkq - 0 1', ['h8h7'], 'KQq'],
   ])('drops rights after %s', (_case, fen, moves, rights) => {
-    expect(play(fen, ...moves).toFen().text.split(' ')[2]).toBe(rights);
+    expect(toFen(play(fen, ...moves)).text.split(' ')[2]).toBe(rights);
   });
 
   it('promotes a pawn reaching the last rank, to a queen when no piece is named', () => {
@@ -120,7 +120,7 @@ describe('playing moves', () => {
   });
 
   it('removes the pawn taken en passant', () => {
-    expect(play('4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 2', 'e5d6').toFen().text).toBe('4k3/8/3P4/8/8/8/8/4K3 b - - 0 2');
+    expect(toFen(play('4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 2', 'e5d6')).text).toBe('4k3/8/3P4/8/8/8/8/4K3 b - - 0 2');
   });
 
   it('counts full moves after Black’s move, also when the side is kept', () => {
@@ -134,14 +134,14 @@ describe('playing moves', () => {
   it('leaves the original board unchanged', () => {
     const b = board(start);
     b.playMove(move('e2e4'));
-    expect(b.toFen().text).toBe(start);
+    expect(toFen(b).text).toBe(start);
   });
 
   it.each([
     ['from an empty square', start, 'e3e4', 'no piece on e3'],
     ['castling onto an empty corner', '4k3/8/8/8/8/8/8/4K3 w - - 0 1', 'e1h1', 'no rook on h1'],
   ])('fails %s', (_case, fen, text, message) => {
-    expect(() => play(fen, text)).toThrow(message);
+    expect(() => play(fen, text)).toThrow(expect.objectContaining({ kind: 'InvalidMove', message: expect.stringContaining(message) }));
   });
 });
 
@@ -166,64 +166,6 @@ describe('normalisation', () => {
     [start, 'e2e4', ['e2e4']],
   ])('%s: %s may be entered as %j', (fen, text, expected) => {
     expect(board(fen).equivalentRepresentations(move(text)).map(String)).toEqual(expected);
-  });
-});
-
-describe('FEN', () => {
-  it('writes the start position back', () => {
-    expect(board(start).toFen().text).toBe(start);
-    expect(board('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq -').fullMoveNumber).toBe(0);
-  });
-
-  it.each([
-    ['no pawn can take', start, ['e2e4'], '-'],
-    ['a pawn can take', '4k3/3p4/8/4P3/8/8/8/4K3 b - - 0 1', ['d7d5'], 'd6'],
-    ['the capture would expose the king', '4k3/3p4/8/K3P2r/8/8/8/8 b - - 0 1', ['d7d5'], '-'],
-  ])('writes the en-passant square only when a capture is legal: %s', (_case, fen, moves, field) => {
-    const b = play(fen, ...moves);
-    expect(b.enPassantSquare).not.toBeNull();
-    expect(b.toFen().text.split(' ')[3]).toBe(field);
-  });
-
-  it('reads runs of blanks as one separator and missing fields as defaults', () => {
-    const b = board('  4k3/8/8/8/8/8/8/4K3   b  ');
-    expect([b.sideToMove, b.castlingRights, b.enPassantSquare, b.fullMoveNumber]).toEqual([
-      Side.black,
-      [false, false, false, false],
-      null,
-      0,
-    ]);
-  });
-
-  it('drops castling rights whose king or rook is not on its square', () => {
-    const b = board('4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1');
-    expect(b.castlingRights).toEqual([false, false, false, false]);
-    expect(b.legalMoves.map(String)).not.toContain('e1h1');
-    for (const legal of b.legalMoves) expect(() => b.playMove(legal)).not.toThrow();
-    expect(board('r3k3/8/8/8/8/8/8/R3K1R1 w KQkq - 0 1').castlingRights).toEqual([false, true, false, true]);
-  });
-
-  it('drops an en-passant square that no pawn can just have passed', () => {
-    expect(board('4k3/8/8/4P3/8/8/8/4K3 w - d6 0 1').enPassantSquare).toBeNull();
-    expect(board('4k3/8/8/3pP3/8/8/8/4K3 w - d3 0 1').enPassantSquare).toBeNull();
-    expect(board('4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 1').enPassantSquare?.name).toBe('d6');
-  });
-
-  it.each([
-    ['8/8/8/8/8/8/8 w - - 0 1', 'placement has 7 ranks, expected 8'],
-    ['8/8/8/8/8/8/8/8/8 w - - 0 1', 'placement has 9 ranks, expected 8'],
-    ['9/8/8/8/8/8/8/8 w - - 0 1', 'bad character "9" in rank 8'],
-    ['ppppppppp/8/8/8/8/8/8/8 w - - 0 1', 'rank 8 ("ppppppppp") has 9 squares, expected 8'],
-    ['7/8/8/8/8/8/8/8 w - - 0 1', 'rank 8 ("7") has 7 squares, expected 8'],
-    ['8/8/8/8/8/8/8/8 x - - 0 1', 'side to move must be "w" or "b", got "x"'],
-    ['8/8/8/8/8/8/8/8 w KX - 0 1', 'bad castling field "KX"'],
-    ['8/8/8/8/8/8/8/8 w - e9 0 1', 'bad en-passant square "e9"'],
-    ['8/8/8/8/8/8/8/8 w - - x 1', 'bad half-move clock "x"'],
-    ['8/8/8/8/8/8/8/8 w - - 0 one', 'bad full-move number "one"'],
-    ['KK6/8/8/8/8/8/8/8 w - - 0 1', '2 white kings'],
-    ['   ', 'empty text'],
-  ])('rejects %j', (fen, reason) => {
-    expect(() => board(fen)).toThrow(`Invalid FEN "${fen}": ${reason}`);
   });
 });
 

@@ -18,16 +18,14 @@ import {
   ROOK,
   VERTICAL_LINE,
 } from './board_geometry.ts';
-import { Fen } from './fen.ts';
-import { parseFen } from './fen_parser.ts';
+import type { BoardSetup } from './board_setup.ts';
+import { writeFen } from './fen_writer.ts';
 import { GameEnd } from './game_end.ts';
-import { Move } from './move.ts';
+import { InvalidMove, Move } from './move.ts';
 import { Piece, PieceType } from './piece.ts';
-import { fastMoveFromSan, moveFromSan, moveToSan, sanWithoutCheck } from './san.ts';
 import { Side } from './side.ts';
 import { Square } from './square.ts';
 
-const castlingLetters = ['K', 'Q', 'k', 'q'];
 const noPins: readonly number[] = [];
 
 /**
@@ -70,21 +68,16 @@ export class AbstractBoard {
     this.sideToMove = turn === 0 ? Side.white : Side.black;
   }
 
-  /**
-   * Reads a FEN text (4 to 6 fields; runs of blanks count as one). Malformed text is an error naming it;
-   * castling rights whose king or rook is not on its square, and an en-passant square no pawn can just have
-   * passed, are dropped.
-   */
-  static fromFen(text: string): AbstractBoard {
-    const fen = parseFen(text);
+  /** The board of a setup, trusted as it is (the FEN reader checks text from outside); its squares are taken, not copied. */
+  static fromSetup(setup: BoardSetup): AbstractBoard {
     return new AbstractBoard(
-      fen.squares,
-      fen.rights,
-      fen.turn,
-      fen.enPassant,
-      fen.fullMoveNumber,
-      fen.squares.indexOf(KING),
-      fen.squares.indexOf(KING | BLACK_BIT),
+      setup.squares,
+      setup.rights,
+      setup.turn,
+      setup.enPassant,
+      setup.fullMoveNumber,
+      setup.squares.indexOf(KING),
+      setup.squares.indexOf(KING | BLACK_BIT),
     );
   }
 
@@ -121,33 +114,18 @@ export class AbstractBoard {
     return Piece.fromCode(this.squares[square.index]);
   }
 
-  // ---- FEN ----
-
-  /** Six fields; the en-passant square only when a capture onto it is legal, the half-move clock always 0. */
-  toFen(): Fen {
-    const squares = this.squares;
-    let text = '';
-    for (let rank = 7; rank >= 0; rank--) {
-      let empty = 0;
-      for (let square = rank * 8; square < rank * 8 + 8; square++) {
-        const code = squares[square];
-        if (code === 0) {
-          empty++;
-          continue;
-        }
-        if (empty > 0) text += empty;
-        empty = 0;
-        text += Piece.fromCode(code)!.symbol;
-      }
-      if (empty > 0) text += empty;
-      if (rank > 0) text += '/';
-    }
-    text += this.turn === 0 ? ' w ' : ' b ';
-    let rights = '';
-    for (let i = 0; i < 4; i++) if ((this.rights >> i) & 1) rights += castlingLetters[i];
-    text += rights === '' ? '-' : rights;
-    text += ` ${this.enPassantIsPossible ? Square.values[this.enPassant].name : '-'} 0 ${this.fullMoveNumber}`;
-    return new Fen(text);
+  /**
+   * The position's fields as FEN writes them, the en-passant square only when a capture onto it is legal.
+   * The squares are the board's own array, not a copy (writing FEN is a hot path): read them, never change them.
+   */
+  get setup(): BoardSetup {
+    return {
+      squares: this.squares,
+      rights: this.rights,
+      turn: this.turn,
+      enPassant: this.enPassantIsPossible ? this.enPassant : -1,
+      fullMoveNumber: this.fullMoveNumber,
+    };
   }
 
   /** A pawn of the side to move can take onto the en-passant square without leaving its king in check. */
@@ -366,28 +344,6 @@ export class AbstractBoard {
     return this.checkCount > 1;
   }
 
-  // ---- SAN ----
-
-  /** SAN without "+" or "#"; piece letters in the user's language when localized. */
-  sanWithoutCheck(move: Move, localized = false): string {
-    return sanWithoutCheck(this, move, localized);
-  }
-
-  /** SAN with "#" after a mating move and "+" after a checking one. */
-  moveToSan(move: Move, localized = false): string {
-    return moveToSan(this, move, localized);
-  }
-
-  /** Reads English SAN into one of the legal moves, or throws "Invalid move: <text>, <FEN>". */
-  moveFromSan(text: string): Move {
-    return moveFromSan(this, text);
-  }
-
-  /** The quick pseudo-legal match of SAN: a move when exactly one piece fits, else null. */
-  fastMoveFromSan(text: string): Move | null {
-    return fastMoveFromSan(this, text);
-  }
-
   // ---- Internals ----
 
   private normalizedValue(value: number, normalizePromotion: boolean): number {
@@ -416,7 +372,7 @@ export class AbstractBoard {
     const squares = this.squares;
     const piece = squares[from];
     if (piece === 0) {
-      throw new Error(`Cannot play ${Move.ofValid(value)}: no piece on ${Square.values[from]} in ${this.toFen()}`);
+      throw new InvalidMove(`Cannot play ${Move.ofValid(value)}: no piece on ${Square.values[from]} in ${writeFen(this.setup)}`);
     }
     const type = piece & 7;
     const captured = squares[to];
@@ -428,7 +384,7 @@ export class AbstractBoard {
     if (type === KING && (fileDelta > 1 || fileDelta < -1)) {
       if (captured === 0) {
         const text = Move.ofValid(value);
-        throw new Error(`Cannot castle with ${text}: no rook on ${Square.values[to]} in ${this.toFen()}`);
+        throw new InvalidMove(`Cannot castle with ${text}: no rook on ${Square.values[to]} in ${writeFen(this.setup)}`);
       }
       const step = fileDelta > 0 ? 1 : -1;
       next[to] = 0;

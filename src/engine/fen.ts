@@ -1,7 +1,4 @@
-import { AbstractBoard } from './board.ts';
-import type { Move } from './move.ts';
 import { int64FromHalves, safeHashHalves } from './safe_hashing.ts';
-import { checkSuffix } from './san.ts';
 import { Side } from './side.ts';
 
 /** The fields of a FEN text; runs of blanks count as one separator, so side and key agree. */
@@ -13,7 +10,7 @@ function fenFields(text: string): string[] {
 /**
  * A position as it travels through the app: the FEN text and the 64-bit key of its first four fields.
  * Two `Fen`s are equal when their keys are, so move counters do not tell positions apart.
- * Nothing is checked or computed when a `Fen` is made.
+ * Nothing is checked or computed when a `Fen` is made; the moves of its position are in `fen_moves.ts`.
  */
 export class Fen {
   /** The start position, written with four fields. */
@@ -52,67 +49,6 @@ export class Fen {
   /** The key as [hi, lo] 32-bit halves (see `safeHashHalves`), for indexes that avoid BigInt. */
   get reducedHashHalves(): [number, number] {
     return (this.halvesCache ??= safeHashHalves(Fen.reducedFen(this.text)));
-  }
-
-  /** A new board read from the text (every call reads it again). */
-  get abstractBoard(): AbstractBoard {
-    return AbstractBoard.fromFen(this.text);
-  }
-
-  get legalMoves(): readonly Move[] {
-    return this.abstractBoard.legalMoves;
-  }
-
-  /** The position after the move (normalised first), written with six fields. */
-  playMove(move: Move): Fen {
-    return this.abstractBoard.playMove(move).toFen();
-  }
-
-  playMoves(moves: Iterable<Move>): Fen {
-    let board = this.abstractBoard;
-    for (const move of moves) board = board.playMove(move);
-    return board.toFen();
-  }
-
-  /** SAN with the check or mate suffix. */
-  san(move: Move, localized: boolean): string {
-    return this.abstractBoard.moveToSan(move, localized);
-  }
-
-  /** The moves played one after the other, each as localized SAN with the suffix of the position it leads to. */
-  sanLine(moves: Iterable<Move>): string[] {
-    let board = this.abstractBoard;
-    const line: string[] = [];
-    for (const move of moves) {
-      const san = board.sanWithoutCheck(move, true);
-      board = board.playMove(move);
-      line.push(san + checkSuffix(board));
-    }
-    return line;
-  }
-
-  /**
-   * The king's two-square steps (and e1b1, e8b8) become the move onto the rook's corner, looking at the
-   * position only for those six moves; promotions are left as they are.
-   */
-  normalizedMoveCastling(move: Move): Move {
-    const from = move.fromIndex;
-    const to = move.toIndex;
-    const castlingStep =
-      (from === 4 && (to === 6 || to === 2 || to === 1)) || (from === 60 && (to === 62 || to === 58 || to === 57));
-    return castlingStep ? this.abstractBoard.normalizeMove(move, { normalizePromotion: false }) : move;
-  }
-
-  /** Each move normalised on the position reached so far, then played. */
-  normalizeMoves(moves: Iterable<Move>): Move[] {
-    let board = this.abstractBoard;
-    const normalized: Move[] = [];
-    for (const move of moves) {
-      const next = board.normalizeMove(move);
-      normalized.push(next);
-      board = board.playMove(next);
-    }
-    return normalized;
   }
 
   equals(other: Fen): boolean {

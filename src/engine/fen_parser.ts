@@ -1,18 +1,20 @@
 // Reads FEN text from outside (files, stored records, servers) into the board's compact fields,
 // with a clear error naming the text for anything malformed.
 import { BLACK_BIT, KING, PAWN, ROOK } from './board_geometry.ts';
+import type { BoardSetup } from './board_setup.ts';
 import { Piece } from './piece.ts';
 import { Square } from './square.ts';
 
-export interface ParsedFen {
-  squares: Int8Array;
-  /** Bits: 1 K, 2 Q, 4 k, 8 q. */
-  rights: number;
-  /** 0 White, 1 Black. */
-  turn: number;
-  /** Square index, or -1. */
-  enPassant: number;
-  fullMoveNumber: number;
+/** Malformed FEN text; the message names the text and what is wrong with it. */
+export class InvalidFen extends Error {
+  readonly kind = 'InvalidFen';
+
+  constructor(
+    readonly text: string,
+    readonly reason: string,
+  ) {
+    super(`Invalid FEN "${text}": ${reason}`);
+  }
 }
 
 /** The corner each castling right needs its rook on, by right bit; the king must be on e1 or e8. */
@@ -23,8 +25,8 @@ const rightSquares: readonly { bit: number; king: number; rook: number; letter: 
   { bit: 8, king: 60, rook: 56, letter: 'q' },
 ];
 
-export function parseFen(text: string): ParsedFen {
-  const fail = (reason: string): Error => new Error(`Invalid FEN "${text}": ${reason}`);
+export function parseFen(text: string): BoardSetup {
+  const fail = (reason: string): Error => new InvalidFen(text, reason);
   const trimmed = text.trim();
   if (trimmed === '') throw fail('empty text');
   const [placement, sideField = 'w', castlingField = '-', enPassantField = '-', halfMoveField, fullMoveField] =

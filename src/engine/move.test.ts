@@ -50,10 +50,10 @@ describe('Move', () => {
     ['', 'Invalid move text: ""'],
     ['e2e4e5', 'Invalid move text: "e2e4e5"'],
   ])('rejects %j with %j', (text, message) => {
-    expect(() => Move.fromUci(text)).toThrow(message);
+    expect(() => Move.fromUci(text)).toThrow(expect.objectContaining({ kind: 'InvalidMove', message }));
   });
 
   it.each([-1, 1 << 15, 1.5, Number.NaN])('rejects the integer %s', (value) => {
-    expect(() => Move.of(value)).toThrow('Invalid move value');
+    expect(() => Move.of(value)).toThrow(expect.objectContaining({ kind: 'InvalidMove', message: `Invalid move value: ${value}` }));
   });
 });

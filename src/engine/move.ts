@@ -1,6 +1,14 @@
 import { PieceType } from './piece.ts';
 import { Square } from './square.ts';
 
+/**
+ * A move that cannot be read (malformed text or value, unreadable or illegal SAN) or cannot be played on
+ * the board it is given; the message names the text and, where there is one, the position.
+ */
+export class InvalidMove extends Error {
+  readonly kind = 'InvalidMove';
+}
+
 const interned: (Move | undefined)[] = new Array<Move | undefined>(1 << 15);
 
 /**
@@ -19,7 +27,7 @@ export class Move {
    * cleared, so moves that print alike are equal.
    */
   static of(value: number): Move {
-    if (!Number.isInteger(value) || value < 0 || value > 0x7fff) throw new Error(`Invalid move value: ${value}`);
+    if (!Number.isInteger(value) || value < 0 || value > 0x7fff) throw new InvalidMove(`Invalid move value: ${value}`);
     return Move.ofValid(value >> 12 > 4 ? value & 0xfff : value);
   }
 
@@ -48,13 +56,13 @@ export class Move {
     if (plain.length === 5) {
       const letter = plain[4].toLowerCase();
       promotion = promotionByLetter[letter] ?? null;
-      if (promotion === null) throw new Error(`Invalid promotion: ${letter}`);
+      if (promotion === null) throw new InvalidMove(`Invalid promotion: ${letter}`);
     } else if (plain.length !== 4) {
-      throw new Error(`Invalid move text: "${text}"`);
+      throw new InvalidMove(`Invalid move text: "${text}"`);
     }
     const from = Square.tryParse(plain.slice(0, 2));
     const to = Square.tryParse(plain.slice(2, 4));
-    if (from === null || to === null) throw new Error(`Invalid move text: "${text}"`);
+    if (from === null || to === null) throw new InvalidMove(`Invalid move text: "${text}"`);
     return Move.between(from, to, promotion);
   }
 

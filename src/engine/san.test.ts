@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AbstractBoard } from './board.ts';
 import { Fen } from './fen.ts';
+import { abstractBoard, fromFen, toFen } from './fen_codec.ts';
+import { san, sanLine } from './fen_moves.ts';
 import { Move } from './move.ts';
 import { PieceType, setPieceInitialLocalizer } from './piece.ts';
-import { San } from './san.ts';
+import { fastMoveFromSan, moveFromSan, moveToSan, San, sanWithoutCheck } from './san.ts';
 import { Square } from './square.ts';
 
 const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-const board = (fen: string) => AbstractBoard.fromFen(fen);
+const board = (fen: string) => fromFen(fen);
 const move = (text: string) => Move.fromUci(text);
+const invalidMove = (message: string) => expect.objectContaining({ kind: 'InvalidMove', message: expect.stringContaining(message) });
 
 describe('writing SAN', () => {
   it.each([
@@ -32,15 +35,15 @@ describe('writing SAN', () => {
     ['a mate', '7k/8/6K1/8/8/8/8/6Q1 w - - 0 1', 'g1a7', 'Qa7'],
     ['a mate', '7k/8/6K1/8/8/8/8/6Q1 w - - 0 1', 'g1g7', 'Qg7#'],
   ])('%s: %s is %s', (_case, fen, text, san) => {
-    expect(board(fen).moveToSan(move(text))).toBe(san);
+    expect(moveToSan(board(fen), move(text))).toBe(san);
   });
 
   it('leaves the suffix out in sanWithoutCheck', () => {
-    expect(board('7k/8/6K1/8/8/8/8/6Q1 w - - 0 1').sanWithoutCheck(move('g1g7'))).toBe('Qg7');
+    expect(sanWithoutCheck(board('7k/8/6K1/8/8/8/8/6Q1 w - - 0 1'), move('g1g7'))).toBe('Qg7');
   });
 
   it('fails for a move from an empty square', () => {
-    expect(() => board(start).moveToSan(move('e3e4'))).toThrow('no piece on e3');
+    expect(() => moveToSan(board(start), move('e3e4'))).toThrow(invalidMove('no piece on e3'));
   });
 
   describe('localized', () => {
@@ -55,11 +58,11 @@ describe('writing SAN', () => {
       };
       setPieceInitialLocalizer((key) => german[key] ?? '?');
       const fen = new Fen('k7/4P3/8/8/8/8/8/4K1N1 w - - 0 1');
-      expect(fen.sanLine([move('g1f3'), move('a8b7'), move('e7e8=Q')])).toEqual(['Sf3', 'Kb7', 'e8=D']);
-      expect(fen.san(move('g1f3'), true)).toBe('Sf3');
-      expect(fen.san(move('g1f3'), false)).toBe('Nf3');
-      expect(fen.abstractBoard.moveFromSan('Nf3').toString()).toBe('g1f3');
-      expect(() => fen.abstractBoard.moveFromSan('Sf3')).toThrow('Invalid move: Sf3, ');
+      expect(sanLine(fen, [move('g1f3'), move('a8b7'), move('e7e8=Q')])).toEqual(['Sf3', 'Kb7', 'e8=D']);
+      expect(san(fen, move('g1f3'), true)).toBe('Sf3');
+      expect(san(fen, move('g1f3'), false)).toBe('Nf3');
+      expect(moveFromSan(abstractBoard(fen), 'Nf3').toString()).toBe('g1f3');
+      expect(() => moveFromSan(abstractBoard(fen), 'Sf3')).toThrow(invalidMove('Invalid move: Sf3, '));
     });
   });
 });
@@ -67,9 +70,9 @@ describe('writing SAN', () => {
 describe('reading SAN', () => {
   it('replays a Ruy Lopez to castling', () => {
     let b = board(start);
-    for (const san of ['e4', 'e5', 'Nf3', 'Nc6', 'Bb5', 'a6', 'Ba4', 'Nf6']) b = b.playMove(b.moveFromSan(san));
-    expect(b.moveFromSan('O-O').toString()).toBe('e1h1');
-    expect(b.moveToSan(move('e1h1'))).toBe('O-O');
+    for (const san of ['e4', 'e5', 'Nf3', 'Nc6', 'Bb5', 'a6', 'Ba4', 'Nf6']) b = b.playMove(moveFromSan(b, san));
+    expect(moveFromSan(b, 'O-O').toString()).toBe('e1h1');
+    expect(moveToSan(b, move('e1h1'))).toBe('O-O');
   });
 
   it.each([
@@ -85,7 +88,7 @@ describe('reading SAN', () => {
     ['the legal one of two knights', '4k3/8/8/8/4b3/5N2/6K1/1N6 w - - 0 1', 'Nd2', 'b1d2'],
     ['Black’s queen-side castling', 'r3k3/8/8/8/8/8/8/4K3 b q - 0 1', 'O-O-O', 'e8a8'],
   ])('reads %s: %s as %s', (_case, fen, san, expected) => {
-    expect(board(fen).moveFromSan(san).toString()).toBe(expected);
+    expect(moveFromSan(board(fen), san).toString()).toBe(expected);
   });
 
   it.each([
@@ -96,17 +99,17 @@ describe('reading SAN', () => {
     ['a square off the board', start, 'Nz9'],
     ['empty text', start, ''],
   ])('rejects %s (%s: %j)', (_case, fen, san) => {
-    expect(() => board(fen).moveFromSan(san)).toThrow(`Invalid move: ${san}, ${board(fen).toFen().text}`);
+    expect(() => moveFromSan(board(fen), san)).toThrow(invalidMove(`Invalid move: ${san}, ${toFen(board(fen)).text}`));
   });
 
   it('names the shortened text after the retry', () => {
-    expect(() => board(start).moveFromSan('Nhf4')).toThrow(`Invalid move: Nf4, ${start}`);
+    expect(() => moveFromSan(board(start), 'Nhf4')).toThrow(invalidMove(`Invalid move: Nf4, ${start}`));
   });
 
   it('leaves ambiguous text to the slow reading', () => {
     const b = board('4k3/8/8/8/4b3/5N2/6K1/1N6 w - - 0 1');
-    expect(b.fastMoveFromSan('Nd2')).toBeNull();
-    expect(board('4k3/8/8/8/8/5N2/8/1N2K3 w - - 0 1').fastMoveFromSan('Nbd2')?.toString()).toBe('b1d2');
+    expect(fastMoveFromSan(b, 'Nd2')).toBeNull();
+    expect(fastMoveFromSan(board('4k3/8/8/8/8/5N2/8/1N2K3 w - - 0 1'), 'Nbd2')?.toString()).toBe('b1d2');
   });
 
   const walkStarts = [
@@ -121,8 +124,8 @@ describe('reading SAN', () => {
     let moves = 0;
     const walk = (b: AbstractBoard, depth: number): void => {
       for (const legal of b.legalMoves) {
-        const san = b.moveToSan(legal);
-        if (b.moveFromSan(san) !== legal) throw new Error(`${san} did not read back as ${legal} in ${b.toFen()}`);
+        const san = moveToSan(b, legal);
+        if (moveFromSan(b, san) !== legal) throw new Error(`${san} did not read back as ${legal} in ${toFen(b)}`);
         moves++;
         if (depth > 1) walk(b.playMove(legal), depth - 1);
       }

@@ -1,7 +1,8 @@
 // Standard algebraic notation: writing with optionally localized piece letters, and a forgiving reader
 // whose result is always one of the legal moves.
 import type { AbstractBoard } from './board.ts';
-import { Move } from './move.ts';
+import { toFen } from './fen_codec.ts';
+import { InvalidMove, Move } from './move.ts';
 import { PieceType } from './piece.ts';
 import { File, Rank, Square } from './square.ts';
 
@@ -53,11 +54,12 @@ export class San {
   }
 }
 
-export function sanWithoutCheck(board: AbstractBoard, move: Move, localized: boolean): string {
+/** SAN without "+" or "#"; piece letters in the user's language when localized. */
+export function sanWithoutCheck(board: AbstractBoard, move: Move, localized = false): string {
   const from = move.from;
   const to = move.to;
   const piece = board.pieceOnSquare(from);
-  if (piece === null) throw new Error(`Cannot write ${move} as SAN: no piece on ${from} in ${board.toFen()}`);
+  if (piece === null) throw new InvalidMove(`Cannot write ${move} as SAN: no piece on ${from} in ${toFen(board)}`);
   if (piece.type === PieceType.king) {
     if (from.file - to.file > 1) return 'O-O-O';
     if (to.file - from.file > 1) return 'O-O';
@@ -90,7 +92,8 @@ function disambiguation(board: AbstractBoard, move: Move): string {
   return sameRank ? from.name : from.name[1];
 }
 
-export function moveToSan(board: AbstractBoard, move: Move, localized: boolean): string {
+/** SAN with "#" after a mating move and "+" after a checking one. */
+export function moveToSan(board: AbstractBoard, move: Move, localized = false): string {
   return sanWithoutCheck(board, move, localized) + checkSuffix(board.playMove(move));
 }
 
@@ -100,6 +103,7 @@ export function checkSuffix(board: AbstractBoard): string {
   return board.isMate ? '#' : '+';
 }
 
+/** The quick pseudo-legal match of SAN: a move when exactly one piece fits, else null. */
 export function fastMoveFromSan(board: AbstractBoard, text: string): Move | null {
   const home = board.whiteToMove ? 4 : 60;
   if (text.startsWith('O-O-O')) return Move.ofValid(home | ((home - 4) << 6));
@@ -125,7 +129,7 @@ export function fastMoveFromSan(board: AbstractBoard, text: string): Move | null
 /**
  * Reads SAN in three stages: the fast pseudo-legal match, then the SAN of every legal move compared without
  * decoration, then, for a piece move only, one retry with a needless from-square dropped (Nhf3 → Nf3).
- * The result is always a legal move.
+ * The result is always a legal move; anything else is an `InvalidMove` "Invalid move: <text>, <FEN>".
  */
 export function moveFromSan(board: AbstractBoard, text: string): Move {
   const fast = fastMoveFromSan(board, text);
@@ -138,5 +142,5 @@ export function moveFromSan(board: AbstractBoard, text: string): Move {
   if (minimal.length > 3 && pieceType !== null && pieceType !== PieceType.pawn) {
     return moveFromSan(board, minimal[0] + minimal.slice(-2));
   }
-  throw new Error(`Invalid move: ${text}, ${board.toFen()}`);
+  throw new InvalidMove(`Invalid move: ${text}, ${toFen(board)}`);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AbstractBoard } from '../engine/board.ts';
 import { Fen } from '../engine/fen.ts';
+import { fromFen } from '../engine/fen_codec.ts';
 import { Move } from '../engine/move.ts';
 import { openTestBoxes } from '../logic/general/hive_prefs_testing.ts';
 import { Settings } from '../logic/general/settings.ts';
@@ -72,7 +72,7 @@ describe('Sound', () => {
   });
 
   it('plays the sound of a move made on the interactive board, from the board it hands', async () => {
-    const board = AbstractBoard.fromFen('k7/4P3/1K6/8/8/8/8/8 w - - 0 1');
+    const board = fromFen('k7/4P3/1K6/8/8/8/8/8 w - - 0 1');
     await Sound.playBoardMoveSound(board, Move.fromUci('e7e8=Q'));
     expect(player.played).toEqual(['checkmate']);
     expect(haptics.played).toEqual(['lightImpact']);

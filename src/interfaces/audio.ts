@@ -1,5 +1,6 @@
 import type { AbstractBoard } from '../engine/board.ts';
 import type { Fen } from '../engine/fen.ts';
+import { abstractBoard } from '../engine/fen_codec.ts';
 import type { Move } from '../engine/move.ts';
 import { Settings } from '../logic/general/settings.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
@@ -74,7 +75,7 @@ export class Sound {
   static getMoveSound(fen: Fen | null, move: Move | null): Sound {
     if (fen === null || move === null) return Sound.move;
     try {
-      return Sound.getBoardMoveSound(fen.abstractBoard, move);
+      return Sound.getBoardMoveSound(abstractBoard(fen), move);
     } catch (error) {
       console.log(`Could not choose the sound of move ${move} in ${fen}: ${(error as Error).message}`);
       return Sound.move;

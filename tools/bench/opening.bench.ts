@@ -1,3 +1,4 @@
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { parsePgn, startingPosition } from 'chessops/pgn';
 import { parseSan } from 'chessops/san';
 import { Fen } from '../../src/engine/fen.ts';
@@ -43,10 +44,10 @@ function syntheticDatabase(records: number, positions: readonly Fen[], random: (
 function corpusPositions(games: readonly Pgn[], count: number): Fen[] {
   const fens = new Map<bigint, Fen>();
   for (const game of games) {
-    let board = Fen.initial.abstractBoard;
+    let board = abstractBoard(Fen.initial);
     for (const move of game.mainMoves()) {
       board = board.playMove(move);
-      const fen = board.toFen();
+      const fen = toFen(board);
       fens.set(fen.reducedHash, fen);
       if (fens.size === count) return [...fens.values()];
     }

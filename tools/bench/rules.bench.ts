@@ -1,7 +1,7 @@
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Chess } from 'chessops/chess';
 import { perft as referencePerft } from 'chessops/debug';
 import { parseFen } from 'chessops/fen';
-import { AbstractBoard } from '../../src/engine/board.ts';
 import { perft } from '../../src/engine/perft.ts';
 import { medianMillis, printRatio, type Benchmark } from './bench.ts';
 
@@ -24,7 +24,7 @@ export const rulesBenchmark: Benchmark = {
   name: 'rules: perft against chessops',
   async run() {
     for (const { label, fen, depth, nodes } of positions) {
-      const board = AbstractBoard.fromFen(fen);
+      const board = fromFen(fen);
       const reference = Chess.fromSetup(parseFen(fen).unwrap()).unwrap();
       const ours = await medianMillis(() => checked(label, perft(board, depth), nodes), 1);
       const theirs = await medianMillis(() => checked(label, referencePerft(reference, depth), nodes), 1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { buildRecord, evaluationTargets, scoreEvaluation } from './database_builder.ts';
 import type { WalkedPosition } from './position_walk.ts';
@@ -9,14 +10,14 @@ const italian = 'r1bqk1nr/pppp1ppp/2n5/2b1p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq -
 
 /** The walked Italian position with the given moves (masters counts) and the FENs they lead to. */
 function position(moves: [string, number][]): WalkedPosition {
-  const board = new Fen(italian).abstractBoard;
+  const board = abstractBoard(new Fen(italian));
   return {
-    fen: board.toFen(),
+    fen: toFen(board),
     ply: 6,
     weight: moves.reduce((sum, [, weight]) => sum + weight, 0),
     moves: moves.map(([text, weight]) => {
       const move = Move.fromUci(text);
-      return { move, counts: [weight, 0, 0, 0, 0], weight, child: board.playMove(move).toFen() };
+      return { move, counts: [weight, 0, 0, 0, 0], weight, child: toFen(board.playMove(move)) };
     }),
   };
 }

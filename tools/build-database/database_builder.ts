@@ -1,5 +1,5 @@
-import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Evaluation } from '../../src/logic/analysis/evaluation.ts';
 import type { WalkedPosition } from './position_walk.ts';
@@ -35,7 +35,7 @@ export type EngineResults = (fen: Fen) => EngineResult;
 export function buildRecord(position: WalkedPosition, results: EngineResults): DatabaseRecord {
   const result = results(position.fen);
   const evaluation = scoreEvaluation(result.score);
-  const board = AbstractBoard.fromFen(position.fen.text);
+  const board = fromFen(position.fen.text);
   // The engine writes castling as the king's two-square step; the database holds the king taking its rook.
   const engineMove = result.bestMove === null ? null : board.normalizeMove(Move.fromUci(result.bestMove));
   if (engineMove !== null && !board.legalMoves.includes(engineMove)) {

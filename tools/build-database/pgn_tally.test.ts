@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard } from '../../src/engine/fen_codec.ts';
+import { legalMoves } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { buildRecord } from './database_builder.ts';
@@ -35,7 +37,7 @@ const fixture = [
   game(elo(2000, 2000, '600'), '1. e4 e5 2. Ke3 Nc6 1-0'),
 ].join('');
 
-const start = Fen.initial.abstractBoard;
+const start = abstractBoard(Fen.initial);
 const countsOf = (tally: PgnTally, moves: string[]) => {
   const board = moves.reduce((position, text) => position.playMove(Move.fromUci(text)), start);
   return tally.movesOf(board).map(({ move, counts }) => [move.toString(), counts]);
@@ -73,7 +75,7 @@ describe('PgnTally', () => {
 
   it('fills all five buckets of the written database', async () => {
     const { positions } = walkPositions(tally, 3);
-    const engine = (fen: Fen): EngineResult => ({ depth: 16, score: { cp: 20 }, bestMove: fen.legalMoves[0].toString() });
+    const engine = (fen: Fen): EngineResult => ({ depth: 16, score: { cp: 20 }, bestMove: legalMoves(fen)[0].toString() });
     const bytes = encodeDatabase(positions.map((position) => buildRecord(position, engine)));
     const database = new Database();
     await database.indexBuffer(bytes.buffer as ArrayBuffer);

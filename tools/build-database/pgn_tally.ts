@@ -1,5 +1,6 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import type { Move } from '../../src/engine/move.ts';
 import { Strength } from '../../src/logic/database/strength.ts';
 import { Pgn } from '../../src/logic/pgns/pgn.ts';
@@ -37,10 +38,10 @@ export class PgnTally implements MoveSource {
     }
     const played: [bigint, Move][] = [];
     try {
-      let board = AbstractBoard.fromFen(Fen.initial.text);
+      let board = fromFen(Fen.initial.text);
       for (const move of game.mainMoves()) {
         if (played.length >= this.maxPly) break;
-        played.push([board.toFen().reducedHash, move]);
+        played.push([toFen(board).reducedHash, move]);
         board = board.playMove(move);
       }
     } catch (error) {
@@ -59,7 +60,7 @@ export class PgnTally implements MoveSource {
 
   /** The position's moves, most games first (first played first among equals). */
   movesOf(board: AbstractBoard): readonly CountedMove[] {
-    const moves = this.positions.get(board.toFen().reducedHash);
+    const moves = this.positions.get(toFen(board).reducedHash);
     if (moves === undefined) return [];
     const total = (counts: readonly number[]): number => counts.reduce((sum, count) => sum + count, 0);
     return [...moves].map(([move, counts]) => ({ move, counts })).sort((a, b) => total(b.counts) - total(a.counts));

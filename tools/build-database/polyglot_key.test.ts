@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { parseRandomTable, polyglotKey } from './polyglot_key.ts';
 
@@ -8,7 +9,7 @@ const after = (moves: string): AbstractBoard =>
   moves
     .split(' ')
     .filter((text) => text !== '')
-    .reduce((board, text) => board.playMove(Move.fromUci(text)), AbstractBoard.fromFen(Fen.initial.text));
+    .reduce((board, text) => board.playMove(Move.fromUci(text)), fromFen(Fen.initial.text));
 
 describe('polyglotKey', () => {
   // The test positions of the polyglot book format's description.
@@ -28,9 +29,9 @@ describe('polyglotKey', () => {
 
   it('counts an en-passant file that a pinned pawn cannot use, as polyglot does', () => {
     // White: Ka5, pawn e5; Black: rook h5, pawn d7 pushed to d5. The capture would expose the king.
-    const board = AbstractBoard.fromFen('4k3/3p4/8/K3P2r/8/8/8/8 b - - 0 1').playMove(Move.fromUci('d7d5'));
-    const withoutFile = AbstractBoard.fromFen(`${board.toFen().text.split(' ').slice(0, 3).join(' ')} - 0 2`);
-    expect(board.toFen().text.split(' ')[3]).toBe('-');
+    const board = fromFen('4k3/3p4/8/K3P2r/8/8/8/8 b - - 0 1').playMove(Move.fromUci('d7d5'));
+    const withoutFile = fromFen(`${toFen(board).text.split(' ').slice(0, 3).join(' ')} - 0 2`);
+    expect(toFen(board).text.split(' ')[3]).toBe('-');
     expect(polyglotKey(board)).not.toBe(polyglotKey(withoutFile));
   });
 });

@@ -1,5 +1,6 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import type { Move } from '../../src/engine/move.ts';
 
 /** A move offered by a source of games, with its game counts in `Strength` order. */
@@ -48,8 +49,8 @@ export function walkPositions(source: MoveSource, threshold: Threshold): WalkRes
   const thresholdOf = typeof threshold === 'number' ? () => threshold : threshold;
   const positions: WalkedPosition[] = [];
   let illegalMoves = 0;
-  const start = AbstractBoard.fromFen(Fen.initial.text);
-  const seen = new Set<bigint>([start.toFen().reducedHash]);
+  const start = fromFen(Fen.initial.text);
+  const seen = new Set<bigint>([toFen(start).reducedHash]);
   let layer = [start];
   for (let ply = 0; layer.length > 0; ply++) {
     const next: AbstractBoard[] = [];
@@ -65,14 +66,14 @@ export function walkPositions(source: MoveSource, threshold: Threshold): WalkRes
           continue;
         }
         const childBoard = board.playMove(move);
-        const child = childBoard.toFen();
+        const child = toFen(childBoard);
         moves.push({ move, counts, weight: total(counts), child });
         if (!seen.has(child.reducedHash)) {
           seen.add(child.reducedHash);
           next.push(childBoard);
         }
       }
-      positions.push({ fen: board.toFen(), ply, weight, moves });
+      positions.push({ fen: toFen(board), ply, weight, moves });
     }
     layer = next;
   }

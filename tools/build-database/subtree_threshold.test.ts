@@ -50,7 +50,9 @@ describe('subtreePositions', () => {
   it.each([
     ['an illegal move', 'd2d4 d7d5 c1c3', /"c1c3" is not legal in .* \(subtree "d2d4 d7d5 c1c3"\)/],
     ['unreadable text', 'd2d4 xx', /Invalid move text: "xx"/],
-  ])('fails on %s in the subtree moves', (_, moves, message) => {
-    expect(() => subtreePositions(source, { moves, threshold: 1 })).toThrow(message);
+  ])('fails on %s in the subtree moves as a bad move', (_, moves, message) => {
+    expect(() => subtreePositions(source, { moves, threshold: 1 })).toThrow(
+      expect.objectContaining({ kind: 'InvalidMove', message: expect.stringMatching(message) }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
-import { Move } from '../../src/engine/move.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
+import { InvalidMove, Move } from '../../src/engine/move.ts';
 import type { MoveSource } from './position_walk.ts';
 
 /** A subtree kept more fully: the position after `moves` (UCI, blank-separated) and all that its moves reach. */
@@ -14,10 +15,10 @@ const weightOf = (source: MoveSource, board: AbstractBoard): number =>
 
 /** The board after the moves from the start; it fails on a move that is not legal. */
 export function boardAfter(moves: string): AbstractBoard {
-  let board = AbstractBoard.fromFen(Fen.initial.text);
+  let board = fromFen(Fen.initial.text);
   for (const text of moves.split(' ').filter((part) => part !== '')) {
     const move = board.normalizeMove(Move.fromUci(text));
-    if (!board.legalMoves.includes(move)) throw new Error(`"${text}" is not legal in ${board.toFen().text} (subtree "${moves}")`);
+    if (!board.legalMoves.includes(move)) throw new InvalidMove(`"${text}" is not legal in ${toFen(board).text} (subtree "${moves}")`);
     board = board.playMove(move);
   }
   return board;
@@ -30,7 +31,7 @@ export function boardAfter(moves: string): AbstractBoard {
  */
 export function subtreePositions(source: MoveSource, { moves, threshold }: Subtree): Set<bigint> {
   const root = boardAfter(moves);
-  const keys = new Set<bigint>([root.toFen().reducedHash]);
+  const keys = new Set<bigint>([toFen(root).reducedHash]);
   const pending = [root];
   for (let board = pending.pop(); board !== undefined; board = pending.pop()) {
     const weight = weightOf(source, board);
@@ -39,7 +40,7 @@ export function subtreePositions(source: MoveSource, { moves, threshold }: Subtr
     for (const { move } of source.movesOf(board)) {
       if (!legal.has(move)) continue;
       const child = board.playMove(move);
-      const key = child.toFen().reducedHash;
+      const key = toFen(child).reducedHash;
       if (keys.has(key)) continue;
       keys.add(key);
       pending.push(child);
@@ -59,5 +60,5 @@ export function subtreeThreshold(source: MoveSource, threshold: number, subtrees
       lower.set(key, Math.min(lower.get(key) ?? threshold, subtree.threshold));
     }
   }
-  return (board) => lower.get(board.toFen().reducedHash) ?? threshold;
+  return (board) => lower.get(toFen(board).reducedHash) ?? threshold;
 }

@@ -1,15 +1,17 @@
 import type { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import type { CountedMove, MoveSource } from './position_walk.ts';
 
 /** The FEN our board writes after the moves (blank-separated, none for the start). */
 export const play = (moves: string): Fen =>
-  moves
-    .split(' ')
-    .filter((text) => text !== '')
-    .reduce((board, text) => board.playMove(Move.fromUci(text)), Fen.initial.abstractBoard)
-    .toFen();
+  toFen(
+    moves
+      .split(' ')
+      .filter((text) => text !== '')
+      .reduce((board, text) => board.playMove(Move.fromUci(text)), abstractBoard(Fen.initial)),
+  );
 
 /** A source that knows a few positions, each given by the moves that reach it; a beginner game is added to each move. */
 export function sourceOf(table: Record<string, [string, number][]>): MoveSource {
@@ -20,5 +22,5 @@ export function sourceOf(table: Record<string, [string, number][]>): MoveSource 
       moves.map(([move, masters]) => ({ move: Move.fromUci(move), counts: [masters, 0, 0, 0, 1] })),
     );
   }
-  return { movesOf: (board: AbstractBoard) => byKey.get(board.toFen().reducedHash) ?? [] };
+  return { movesOf: (board: AbstractBoard) => byKey.get(toFen(board).reducedHash) ?? [] };
 }

@@ -1,4 +1,5 @@
 import type { AbstractBoard } from '../../src/engine/board.ts';
+import { toFen } from '../../src/engine/fen_codec.ts';
 import type { Move } from '../../src/engine/move.ts';
 import { PieceType } from '../../src/engine/piece.ts';
 import { attacksFrom, between, isSlider, pieceValue, ray, sliderSteps } from './attacks.ts';
@@ -40,7 +41,7 @@ export async function mineGame(
   let decided = 0;
   for (let ply = 0; ply < maxGamePlies && !shouldStop(); ply++) {
     if (board.gameEnd !== null) return;
-    const fen = board.toFen().toString();
+    const fen = toFen(board).toString();
     const result = await engine.search(fen, gameDepth, 3);
     const best = result.lines[0];
     if (best === undefined || best.pv.length === 0) return;
@@ -55,7 +56,7 @@ export async function mineGame(
       const after = trial === null ? null : playUci(board, trial);
       if (trial !== null && after !== null && trial !== best.pv[0] && !seen(fen, trial)) {
         counts.trials++;
-        const reply = await engine.search(after.toFen().toString(), trialDepth, 2);
+        const reply = await engine.search(toFen(after).toString(), trialDepth, 2);
         const win = reply.lines[0];
         const clear = win !== undefined && (isMateFor(win.score) || scoreValue(win.score) >= winningMargin + 50);
         if (clear && isUniqueWin(reply) && mayHaveTheme(fen, trial, win.pv)) {
@@ -172,7 +173,7 @@ async function trialMove(
   }
   if (draw < 0.5) {
     // A shallow search walks into tactics a deeper one sees: the mistakes that make instructive puzzles.
-    const shallow = await engine.search(board.toFen().toString(), 1 + Math.floor(random() * 3), 1);
+    const shallow = await engine.search(toFen(board).toString(), 1 + Math.floor(random() * 3), 1);
     return shallow.lines[0]?.pv[0] ?? null;
   }
   if (draw < 0.9 && engineLines.length > 1) return pick(engineLines.slice(1), random);

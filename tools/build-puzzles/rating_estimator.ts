@@ -1,4 +1,4 @@
-import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { PieceType } from '../../src/engine/piece.ts';
 import { safeHash } from '../../src/engine/safe_hashing.ts';
@@ -26,7 +26,7 @@ const spread = 430;
  * material is given up. Easier: the first move simply takes a piece that is loose or worth more, or mates.
  */
 export function difficulty(input: RatingInput): number {
-  const board = AbstractBoard.fromFen(input.fen).playMove(Move.fromUci(input.moves[0]));
+  const board = fromFen(input.fen).playMove(Move.fromUci(input.moves[0]));
   const first = board.normalizeMove(Move.fromUci(input.moves[1]));
   const after = board.playMove(first);
   const mover = board.pieceOnSquare(first.from)!;

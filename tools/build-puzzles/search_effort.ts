@@ -1,5 +1,5 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
-import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import { RecordStore, type PuzzleRecord } from './puzzle_record.ts';
 import { playUci, winningMargin } from './solution_search.ts';
 import { isMateFor, scoreValue, type SearchResult, type UciEngine } from './uci_engine.ts';
@@ -40,9 +40,9 @@ export class EffortCache {
   }
 
   async measure(engine: UciEngine, record: PuzzleRecord): Promise<number> {
-    const board = playUci(AbstractBoard.fromFen(record.fen), record.moves[0]);
+    const board = playUci(fromFen(record.fen), record.moves[0]);
     if (board === null) throw new Error(`Cached puzzle with an illegal first move: ${record.fen} ${record.moves[0]}`);
-    const nodes = nodesToSettle(await engine.search(board.toFen().toString(), effortDepth, 1), record.moves[1]);
+    const nodes = nodesToSettle(await engine.search(toFen(board).toString(), effortDepth, 1), record.moves[1]);
     const key = RecordStore.key(record.fen, record.moves[0]);
     this.efforts.set(key, nodes);
     appendFileSync(this.path, `${key}\t${nodes}\n`);

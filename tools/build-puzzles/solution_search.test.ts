@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { isUniqueWin, uciText, verifySolution } from './solution_search.ts';
 import { parseInfo, UciEngine, type Score, type SearchResult } from './uci_engine.ts';
@@ -31,7 +31,7 @@ describe('isUniqueWin', () => {
 
 describe('uciText', () => {
   it('writes castling as the king step whatever form the board gives', () => {
-    const board = AbstractBoard.fromFen('r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1');
+    const board = fromFen('r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1');
     expect(uciText(board, Move.fromUci('e1h1'))).toBe('e1g1');
     expect(uciText(board, Move.fromUci('e1a1'))).toBe('e1c1');
     expect(uciText(board, Move.fromUci('a1a8'))).toBe('a1a8');
@@ -64,14 +64,14 @@ describe.skipIf(!existsSync(enginePath))('verifySolution with the native engine'
 
   it('keeps a back-rank mate and ends the line with the mate', async () => {
     // Black's rook leaves the back rank; Rd8 is the only mate (the e-rook is blocked by its own pawn).
-    const start = AbstractBoard.fromFen('2r4k/5ppp/8/8/8/8/4PPPP/3R2K1 b - - 0 1');
+    const start = fromFen('2r4k/5ppp/8/8/8/8/4PPPP/3R2K1 b - - 0 1');
     const record = await verifySolution(engine, start, 'c8c2', 'opening');
     expect(record?.moves).toEqual(['c8c2', 'd1d8']);
   });
 
   it('drops a mistake after which two moves win', async () => {
     // Black leaves the queen where both the rook and the bishop can take it.
-    const start = AbstractBoard.fromFen('k7/8/8/3q4/8/5B2/8/3R2K1 b - - 0 1');
+    const start = fromFen('k7/8/8/3q4/8/5B2/8/3R2K1 b - - 0 1');
     expect(await verifySolution(engine, start, 'a8b8', 'opening')).toBeNull();
   });
 });

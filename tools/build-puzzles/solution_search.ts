@@ -1,4 +1,5 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import type { PuzzleRecord } from './puzzle_record.ts';
 import type { StartKind } from './start_positions.ts';
@@ -49,10 +50,10 @@ function isMateInOne(result: SearchResult): boolean {
 /** The position with the other side to move, or null where that is not a legal position. */
 function passedBoard(board: AbstractBoard): AbstractBoard | null {
   if (board.isCheck) return null;
-  const fields = board.toFen().toString().split(' ');
+  const fields = toFen(board).toString().split(' ');
   fields[1] = fields[1] === 'w' ? 'b' : 'w';
   fields[3] = '-';
-  const passed = AbstractBoard.fromFen(fields.join(' '));
+  const passed = fromFen(fields.join(' '));
   return passed.isCheck || passed.legalMoves.length === 0 ? null : passed;
 }
 
@@ -64,9 +65,9 @@ async function isZugzwang(engine: UciEngine, board: AbstractBoard): Promise<bool
   if (board.pieceCount > 16 || board.legalMoves.length === 0) return false;
   const passed = passedBoard(board);
   if (passed === null) return false;
-  const toMove = (await engine.search(board.toFen().toString(), zugzwangDepth, 1)).lines[0];
+  const toMove = (await engine.search(toFen(board).toString(), zugzwangDepth, 1)).lines[0];
   if (toMove === undefined || scoreValue(toMove.score) > -winningMargin) return false;
-  const afterPass = (await engine.search(passed.toFen().toString(), zugzwangDepth, 1)).lines[0];
+  const afterPass = (await engine.search(toFen(passed).toString(), zugzwangDepth, 1)).lines[0];
   return afterPass !== undefined && !isMateFor(afterPass.score) && scoreValue(afterPass.score) <= secondBestLimit;
 }
 
@@ -88,7 +89,7 @@ export async function verifySolution(
   const secondScores: (number | null)[] = [];
   let pendingReply = '';
   for (let solverMove = 0; moves.length < maxPlies; solverMove++) {
-    const fen = board.toFen().toString();
+    const fen = toFen(board).toString();
     if (solverMove > 0) {
       // A cheap look first: most lines stop being unique here, and then the deep search is not needed.
       const quick = await engine.search(fen, prefilterDepth, 2);
@@ -117,7 +118,7 @@ export async function verifySolution(
     board = replied;
   }
   const zugzwangAfter = await zugzwangIndices(engine, start, moves);
-  return { fen: start.toFen().toString(), moves, solverScores, secondScores, zugzwangAfter, source };
+  return { fen: toFen(start).toString(), moves, solverScores, secondScores, zugzwangAfter, source };
 }
 
 async function zugzwangIndices(engine: UciEngine, start: AbstractBoard, moves: readonly string[]): Promise<number[]> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toFen } from '../../src/engine/fen_codec.ts';
 import { PieceType } from '../../src/engine/piece.ts';
 import { Square } from '../../src/engine/square.ts';
 import { playOpening, randomEndgame, readOpeningLines, seededRandom } from './start_positions.ts';
@@ -34,7 +35,7 @@ describe('opening lines', () => {
   it('reads the moves of "name;moves" lines and plays them, refusing an illegal line', () => {
     const lines = readOpeningLines('Italian Game;e2e4 e7e5 g1f3 b8c6 f1c4\nNo moves;\nBroken;e2e5\n');
     expect(lines).toEqual([['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4'], ['e2e5']]);
-    expect(playOpening(lines[0])?.toFen().toString()).toMatch(/^r1bqkbnr\/pppp1ppp\/2n5\/4p3\/2B1P3\/5N2\/PPPP1PPP\/RNBQK2R b KQkq/);
+    expect(toFen(playOpening(lines[0])!).toString()).toMatch(/^r1bqkbnr\/pppp1ppp\/2n5\/4p3\/2B1P3\/5N2\/PPPP1PPP\/RNBQK2R b KQkq/);
     expect(playOpening(lines[1])).toBeNull();
   });
 });

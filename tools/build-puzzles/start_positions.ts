@@ -1,4 +1,5 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 
 /** Where a mined game starts: after an opening line, or in a generated endgame of one material kind. */
@@ -37,7 +38,7 @@ export function readOpeningLines(text: string): string[][] {
 
 /** The board after an opening line, or null when a move of it is not legal (a corrupt line). */
 export function playOpening(moves: readonly string[]): AbstractBoard | null {
-  let board = AbstractBoard.fromFen('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+  let board = fromFen('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
   for (const text of moves) {
     const move = Move.fromUci(text);
     if (!board.isLegalMove(move)) return null;
@@ -103,9 +104,9 @@ export function randomEndgame(kind: Exclude<StartKind, 'opening'>, random: Rando
     rows.push(empty > 0 ? row + String(empty) : row);
   }
   const turn = random() < 0.5 ? 'w' : 'b';
-  const board = AbstractBoard.fromFen(`${rows.join('/')} ${turn} - - 0 40`);
+  const board = fromFen(`${rows.join('/')} ${turn} - - 0 40`);
   // The side not to move must not be in check, and the kings must not touch.
-  const passed = AbstractBoard.fromFen(`${rows.join('/')} ${turn === 'w' ? 'b' : 'w'} - - 0 40`);
+  const passed = fromFen(`${rows.join('/')} ${turn === 'w' ? 'b' : 'w'} - - 0 40`);
   const [wk, bk] = [board.whiteKingSquare!, board.blackKingSquare!];
   if (Math.abs(wk.file - bk.file) <= 1 && Math.abs(wk.rank - bk.rank) <= 1) return null;
   if (passed.isCheck || board.legalMoves.length === 0) return null;

@@ -1,4 +1,5 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { PieceType, type Piece } from '../../src/engine/piece.ts';
 import type { Side } from '../../src/engine/side.ts';
@@ -41,10 +42,10 @@ class Line {
   readonly solver: Side;
 
   constructor(fen: string, moves: readonly string[]) {
-    let board = AbstractBoard.fromFen(fen);
+    let board = fromFen(fen);
     for (const text of moves) {
       const move = board.normalizeMove(Move.fromUci(text));
-      if (!board.isLegalMove(move)) throw new Error(`Illegal move ${text} in ${board.toFen().toString()}`);
+      if (!board.isLegalMove(move)) throw new Error(`Illegal move ${text} in ${toFen(board).toString()}`);
       const piece = board.pieceOnSquare(move.from)!;
       const castling = board.isCastlingMove(move);
       let captured = castling ? null : board.pieceOnSquare(move.to);

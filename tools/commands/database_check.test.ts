@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import type { DatabaseRecord } from '../build-database/record_encoding.ts';
 import { encodeDatabase, recordWords } from '../build-database/record_encoding.ts';
@@ -7,7 +8,7 @@ import { checkDatabase } from './database_check.ts';
 
 const move = (text: string): Move => Move.fromUci(text);
 const fenAfter = (moves: string[]): Fen =>
-  moves.reduce((board, text) => board.playMove(move(text)), Fen.initial.abstractBoard).toFen();
+  toFen(moves.reduce((board, text) => board.playMove(move(text)), abstractBoard(Fen.initial)));
 
 /** A record of the position after `line`: its first move as the engine move, its last as the recommendation. */
 function record(line: string[], moves: string[], overrides: Partial<DatabaseRecord> = {}): DatabaseRecord {
@@ -61,11 +62,13 @@ describe('checkDatabase', () => {
     const view = new DataView(new ArrayBuffer(words.length * 8));
     words.forEach((word, i) => view.setBigInt64(i * 8, word, true));
     const report = await checkDatabase(view.buffer);
-    expect(report.problems).toEqual([`The evaluation of ${Fen.initial.abstractBoard.toFen().text} reaches 2^18`]);
+    expect(report.problems).toEqual([`The evaluation of ${toFen(abstractBoard(Fen.initial)).text} reaches 2^18`]);
   });
 
   it('fails on a file that is not whole records', async () => {
     const bytes = encodeDatabase(sound);
-    await expect(checkDatabase(buffer(bytes.slice(0, bytes.length - 8)))).rejects.toThrow('Corrupt opening database');
+    await expect(checkDatabase(buffer(bytes.slice(0, bytes.length - 8)))).rejects.toThrow(
+      expect.objectContaining({ kind: 'CorruptDatabase', message: expect.stringContaining('Corrupt opening database: ') }),
+    );
   });
 });

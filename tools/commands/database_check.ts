@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import type { Move } from '../../src/engine/move.ts';
 import { BitDecompression } from '../../src/logic/database/bit_decompression.ts';
 import { DatabaseInfo } from '../../src/logic/database/database_info.ts';
@@ -44,14 +45,14 @@ export async function checkDatabase(buffer: ArrayBuffer): Promise<DatabaseCheckR
   let withEngineMove = 0;
   let withRecommendation = 0;
   const checkMove = (board: AbstractBoard, move: Move | null, what: string): void => {
-    if (move !== null && !board.isLegalMove(move)) problems.push(`${what} ${move.toString()} is not legal in ${board.toFen().text}`);
+    if (move !== null && !board.isLegalMove(move)) problems.push(`${what} ${move.toString()} is not legal in ${toFen(board).text}`);
   };
 
-  let layer = [Fen.initial.abstractBoard];
+  let layer = [abstractBoard(Fen.initial)];
   for (let ply = 0; layer.length > 0; ply++) {
     const next: AbstractBoard[] = [];
     for (const board of layer) {
-      const fen = board.toFen();
+      const fen = toFen(board);
       const entry = database.getCompressedEntry(fen);
       if (entry === null || reached.has(fen.reducedHash)) continue;
       reached.add(fen.reducedHash);

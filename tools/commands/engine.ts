@@ -1,5 +1,5 @@
-import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { MyStockfish, StockfishConfig, StockfishMode, StockfishPriority } from '../../src/logic/analysis/stockfish.ts';
 import { NodeEngineHost } from '../../src/platform/node_engine_host.ts';
 import { intArgument, UsageError, type Command } from './command.ts';
@@ -21,7 +21,7 @@ function parseArguments(args: string[]): { fen: Fen; depth: number; multiPv: num
   if (depth < 1) throw new UsageError(`depth must be at least 1, got ${depth}`);
   if (multiPv < 1) throw new UsageError(`multipv must be at least 1, got ${multiPv}`);
   try {
-    AbstractBoard.fromFen(positional[0]);
+    fromFen(positional[0]);
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }

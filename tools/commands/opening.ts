@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Fen } from '../../src/engine/fen.ts';
+import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { OpeningNames } from '../../src/logic/database/opening_names.ts';
@@ -22,7 +23,7 @@ async function readInput(path: string): Promise<Buffer> {
 
 /** The moves given in text form, each checked to be legal where it is played. */
 function legalMoves(texts: readonly string[]): Move[] {
-  let board = Fen.initial.abstractBoard;
+  let board = abstractBoard(Fen.initial);
   return texts.map((text) => {
     let move: Move;
     try {
@@ -30,7 +31,7 @@ function legalMoves(texts: readonly string[]): Move[] {
     } catch (error) {
       throw new UsageError(message(error));
     }
-    if (!board.isLegalMove(move)) throw new UsageError(`Illegal move ${text} in ${board.toFen().text}`);
+    if (!board.isLegalMove(move)) throw new UsageError(`Illegal move ${text} in ${toFen(board).text}`);
     board = board.playMove(move);
     return move;
   });

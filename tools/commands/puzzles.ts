@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AbstractBoard } from '../../src/engine/board.ts';
+import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Puzzle } from '../../src/logic/puzzles/puzzle.ts';
 import { availabilityBand, PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
 import { Puzzles } from '../../src/logic/puzzles/puzzles.ts';
@@ -25,8 +25,8 @@ function lineProblems(line: string, type: PuzzleType, band: number): string[] {
   if (fields.length !== 3) return [`has ${fields.length} fields, not 3`];
   let puzzle: Puzzle;
   try {
-    const start = AbstractBoard.fromFen(fields[0]);
-    const passed = AbstractBoard.fromFen(fields[0].replace(/ [wb] /, start.whiteToMove ? ' b ' : ' w '));
+    const start = fromFen(fields[0]);
+    const passed = fromFen(fields[0].replace(/ [wb] /, start.whiteToMove ? ' b ' : ' w '));
     if (passed.isCheck) return ['the side not to move is in check'];
     if (start.gameEnd !== null) return ['the game is over at the start'];
     puzzle = Puzzle.parse(line);

@@ -1,8 +1,10 @@
 import { AbstractBoard } from '../../src/engine/board.ts';
 import { Fen } from '../../src/engine/fen.ts';
+import { fromFen, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { perft } from '../../src/engine/perft.ts';
 import { safeHash } from '../../src/engine/safe_hashing.ts';
+import { moveFromSan, moveToSan } from '../../src/engine/san.ts';
 import { expectArgs, intArgument, UsageError, type Command } from './command.ts';
 
 /** Runs a reader of outside text; its error (which names the bad text) becomes a usage error. */
@@ -15,13 +17,13 @@ function read<T>(parse: () => T): T {
 }
 
 function board(fen: string): AbstractBoard {
-  return read(() => AbstractBoard.fromFen(fen));
+  return read(() => fromFen(fen));
 }
 
 /** A move in text form that is legal on the board. */
 function legalMove(position: AbstractBoard, text: string): Move {
   const move = read(() => Move.fromUci(text));
-  if (!position.isLegalMove(move)) throw new UsageError(`Illegal move ${text} in ${position.toFen()}`);
+  if (!position.isLegalMove(move)) throw new UsageError(`Illegal move ${text} in ${toFen(position)}`);
   return move;
 }
 
@@ -47,7 +49,7 @@ export const rulesCommands: Record<string, Command> = {
     run(args) {
       expectArgs(args, 2, this.usage);
       const position = board(args[0]);
-      console.log(position.moveToSan(legalMove(position, args[1])));
+      console.log(moveToSan(position, legalMove(position, args[1])));
     },
   },
   move: {
@@ -55,7 +57,7 @@ export const rulesCommands: Record<string, Command> = {
     run(args) {
       expectArgs(args, 2, this.usage);
       const position = board(args[0]);
-      console.log(read(() => position.moveFromSan(args[1])).toString());
+      console.log(read(() => moveFromSan(position, args[1])).toString());
     },
   },
   fen: {
@@ -64,7 +66,7 @@ export const rulesCommands: Record<string, Command> = {
       if (args.length < 1) throw new UsageError(`usage: ${this.usage}`);
       let position = board(args[0]);
       for (const text of args.slice(1)) position = position.playMove(legalMove(position, text));
-      console.log(position.toFen().text);
+      console.log(toFen(position).text);
     },
   },
   end: {

@@ -1,5 +1,6 @@
 // Turns the named opening lines of the chess-openings data (ECO code, name, SAN moves) into the app's
 // two opening-name assets, replaying every line on our own board.
+import { playMoves } from '../../src/engine/fen_moves.ts';
 import type { Move } from '../../src/engine/move.ts';
 import { Fen } from '../../src/engine/fen.ts';
 import { Pgn } from '../../src/logic/pgns/pgn.ts';
@@ -42,7 +43,7 @@ export function replayOpeningLine(line: OpeningLine): ReplayedLine {
   PgnNode.parse(new PgnParserState(`${line.san} *`), root);
   if (root.children.length === 0) throw new Error('no moves');
   const moves = [...new Pgn(new PgnHeaders(), root, line.san).mainMoves()];
-  return { fen: Fen.reducedFen(Fen.initial.playMoves(moves).text), moves };
+  return { fen: Fen.reducedFen(playMoves(Fen.initial, moves).text), moves };
 }
 
 /** The two asset texts, and the lines left out with their reasons. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { ScriptedEngineHost, type ScriptedEngine } from '../../platform/scripted_engine_host.ts';
 import { ClassificationTolerances } from './classification_tolerances.ts';
@@ -35,7 +36,7 @@ class TestPosition implements MoveOptionsPosition {
 
   playMove(move: Move): TestPosition {
     let child = this.children.get(move);
-    if (child === undefined) this.children.set(move, (child = new TestPosition(this.fen.playMove(move))));
+    if (child === undefined) this.children.set(move, (child = new TestPosition(playMove(this.fen, move))));
     return child;
   }
 }
@@ -135,7 +136,7 @@ describe('analysis of missing evaluations', () => {
     expect(MyStockfish.instance.current?.priority).toBe(StockfishPriority.medium);
     engine.emit('info depth 18 multipv 1 score cp 40 pv e7e5 g1f3');
     await flush();
-    expect(engine.lastRequest[0]).toBe(`position fen ${afterE4.playMove(c7c5).text}`);
+    expect(engine.lastRequest[0]).toBe(`position fen ${playMove(afterE4, c7c5).text}`);
     expect(onUpdate).not.toHaveBeenCalled();
     engine.emit('info depth 18 multipv 1 score cp 30 pv g1f3');
     await flush();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { ScriptedEngineHost, type ScriptedEngine } from '../../platform/scripted_engine_host.ts';
 import { Evaluation } from './evaluation.ts';
@@ -79,7 +80,7 @@ describe('writing a request', () => {
     void driver.depth(12, Fen.initial, Move.fromUci('e2e4'), () => {}, medium);
     expect(engine.written.slice(1)).toEqual([
       'stop',
-      `position fen ${Fen.initial.playMove(Move.fromUci('e2e4')).text}`,
+      `position fen ${playMove(Fen.initial, Move.fromUci('e2e4')).text}`,
       'setoption name MultiPV value 1',
       'setoption name UCI_LimitStrength value false',
       'go depth 12',

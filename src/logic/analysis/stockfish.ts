@@ -1,4 +1,5 @@
 import type { Fen } from '../../engine/fen.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import type { EngineHandle, EngineHost } from '../../platform/engine_host.ts';
 import { StockfishAnalysisResult, StockfishLine } from './stockfish_analysis_result.ts';
@@ -85,7 +86,7 @@ export class StockfishConfig {
 
   /** The position the engine searches: `fen`, or the position after `move`. */
   get fenToAnalyse(): Fen {
-    return (this.analysedFen ??= this.move === null ? this.fen : this.fen.playMove(this.move));
+    return (this.analysedFen ??= this.move === null ? this.fen : playMove(this.fen, this.move));
   }
 }
 

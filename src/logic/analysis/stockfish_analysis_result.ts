@@ -1,5 +1,7 @@
 import type { AbstractBoard } from '../../engine/board.ts';
 import type { Fen } from '../../engine/fen.ts';
+import { abstractBoard } from '../../engine/fen_codec.ts';
+import { normalizeMoves } from '../../engine/fen_moves.ts';
 import { GameEnd } from '../../engine/game_end.ts';
 import { Move } from '../../engine/move.ts';
 import { Evaluation } from './evaluation.ts';
@@ -57,7 +59,7 @@ export class StockfishLine {
     return new StockfishLine(
       result.fen,
       multiPv,
-      result.fen.normalizeMoves(line),
+      normalizeMoves(result.fen, line),
       result.move === null ? engineView : engineView.propagateUp,
       depth,
     );
@@ -81,7 +83,7 @@ export class StockfishAnalysisResult {
   /** The board of `fen`, with `move` played when there is one. */
   get analyzedPosition(): AbstractBoard {
     if (this.board === null) {
-      const board = this.fen.abstractBoard;
+      const board = abstractBoard(this.fen);
       this.board = this.move === null ? board : board.playMove(this.move);
     }
     return this.board;

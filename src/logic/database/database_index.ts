@@ -12,6 +12,11 @@ const recordsPerClockCheck = 1024;
 const stride = 3;
 const none = -1;
 
+/** A database file that is not whole, well-formed records; the message says where it breaks. */
+export class CorruptDatabase extends Error {
+  readonly kind = 'CorruptDatabase';
+}
+
 /**
  * The opening database's index: 64-bit position key → word position of its record in the file.
  *
@@ -129,7 +134,7 @@ function indexRecords(halves: Uint32Array, progress: Progress, shift: number, ne
 function malformedRecord(halves: Uint32Array, position: number): Error {
   const words = halves.length / 2;
   const count = int64FromHalves(halves[2 * position + 1], halves[2 * position]);
-  return new Error(
+  return new CorruptDatabase(
     `Corrupt opening database: the record at word ${position} of ${words} declares ${count} words after its first, ` +
       `but a record has at least 2 and ${words - position - 1} remain`,
   );

@@ -1,4 +1,5 @@
 import type { Fen } from '../../engine/fen.ts';
+import { normalizedMoveCastling } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BitDecompression } from './bit_decompression.ts';
@@ -31,7 +32,7 @@ export class DatabaseInfo {
    */
   static decompress(entry: CompressedDatabseEntry, fen: Fen): DatabaseInfo {
     const halves = entry.halves;
-    const normalized = (move: Move | null): Move | null => (move === null ? null : fen.normalizedMoveCastling(move));
+    const normalized = (move: Move | null): Move | null => (move === null ? null : normalizedMoveCastling(fen, move));
     const counted: { move: Move; occurrences: number[] }[] = [];
     for (let word = 1; word <= entry.moveCount; word++) {
       const decoded = BitDecompression.move(halves, word, 0);
@@ -39,7 +40,7 @@ export class DatabaseInfo {
         console.log(`Could not read move word ${word} of the opening-database record of ${fen.text}: it holds no move`);
         continue;
       }
-      const move = fen.normalizedMoveCastling(decoded);
+      const move = normalizedMoveCastling(fen, decoded);
       const occurrences = DatabaseMove.decompressOccurences(halves, word);
       const earlier = counted.find((item) => item.move === move);
       if (earlier === undefined) counted.push({ move, occurrences });

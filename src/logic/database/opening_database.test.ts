@@ -265,7 +265,7 @@ describe('Database.load', () => {
     ['a negative word count', BigInt64Array.from([-1n, start.reducedHash, 0n]).buffer, /declares -1 words/],
   ])('fails on %s and keeps what it had', async (_, buffer, message) => {
     const database = await databaseOf([start.reducedHash, exampleInfo]);
-    await expect(database.indexBuffer(buffer)).rejects.toThrow(message);
+    await expect(database.indexBuffer(buffer)).rejects.toThrow(expect.objectContaining({ kind: 'CorruptDatabase', message: expect.stringMatching(message) }));
     expect(database.getInfo(start)).not.toBeNull();
   });
 

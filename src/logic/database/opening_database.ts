@@ -2,7 +2,7 @@ import type { Fen } from '../../engine/fen.ts';
 import { int64FromHalves } from '../../engine/safe_hashing.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { CompressedDatabseEntry, recordLength } from './compressed_database_entry.ts';
-import { DatabaseIndex } from './database_index.ts';
+import { CorruptDatabase, DatabaseIndex } from './database_index.ts';
 import { DatabaseInfo } from './database_info.ts';
 import { logDurationText } from './log_duration_text.ts';
 
@@ -59,7 +59,7 @@ export class Database {
    */
   async indexBuffer(buffer: ArrayBuffer): Promise<void> {
     if (buffer.byteLength % 8 !== 0) {
-      throw new Error(`Corrupt opening database: ${buffer.byteLength} bytes are not a whole number of 64-bit words`);
+      throw new CorruptDatabase(`Corrupt opening database: ${buffer.byteLength} bytes are not a whole number of 64-bit words`);
     }
     const halves = new Uint32Array(buffer);
     const index = await DatabaseIndex.build(halves);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { playMoves } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { setPieceInitialLocalizer } from '../../engine/piece.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
@@ -13,7 +14,7 @@ function moves(text: string): Move[] {
 
 /** A names-asset line for the position the moves reach. */
 function nameLine(line: string, name: string): string {
-  return `${Fen.initial.playMoves(moves(line)).text};${name}`;
+  return `${playMoves(Fen.initial, moves(line)).text};${name}`;
 }
 
 const namesAsset = [
@@ -105,8 +106,8 @@ describe('OpeningNames.mainOpeningsWithMoves', () => {
 describe('OpeningNames.load', () => {
   it('stores names normalised, the later line for a position winning', async () => {
     const names = await openingNames(`${namesAsset}\n${nameLine('e2e4 e7e6', 'French Defense: Normal Variation')}`);
-    expect(names.namesByPosition.value(Fen.initial.playMoves(moves(najdorf)))).toBe('Sicilian Defense: Najdorf Variation');
-    expect(names.namesByPosition.value(Fen.initial.playMoves(moves('e2e4 e7e6')))).toBe('French Defense');
+    expect(names.namesByPosition.value(playMoves(Fen.initial, moves(najdorf)))).toBe('Sicilian Defense: Najdorf Variation');
+    expect(names.namesByPosition.value(playMoves(Fen.initial, moves('e2e4 e7e6')))).toBe('French Defense');
     expect(names.movesByName.get('Sicilian Defense: Najdorf Variation')?.join(' ')).toBe(najdorf);
   });
 
@@ -117,7 +118,7 @@ describe('OpeningNames.load', () => {
       `${movesAsset}\n\nSlav Defense;d2d4 d7d5 c2c4 c7c6\nBroken;e2e4 e7e9\nNo separator\r\n`,
     );
     expect(names.namesByPosition.size).toBe(6);
-    expect(names.namesByPosition.value(Fen.initial.playMoves(moves('e2e4 e7e6')))).toBe('French Defense');
+    expect(names.namesByPosition.value(playMoves(Fen.initial, moves('e2e4 e7e6')))).toBe('French Defense');
     expect(names.mainOpeningsWithMoves().map((tuple) => tuple.first)).toEqual(['Sicilian Defense', "Queen's Gambit", 'French Defense', 'Slav Defense']);
     expect(log.mock.calls.map(([line]) => String(line))).toEqual([
       'Could not read line 8 of assets/databases/opening_names.txt: no ";" in "no separator here"',

@@ -1,6 +1,8 @@
 import type { AbstractBoard } from '../../engine/board.ts';
 import { Fen, FenMap } from '../../engine/fen.ts';
+import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
+import { moveToSan } from '../../engine/san.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { trimSplit } from '../general/string_utils.ts';
 import { Tuple } from '../general/tuple.ts';
@@ -82,11 +84,11 @@ export class OpeningNames {
    * ": " and the SANs when no named position is passed.
    */
   nameOfMoves(moves: Iterable<Move>): string {
-    let board = Fen.initial.abstractBoard;
+    let board = abstractBoard(Fen.initial);
     let name = '';
     let pending: string[] = [];
     for (const move of moves) {
-      const san = board.moveToSan(move, true);
+      const san = moveToSan(board, move, true);
       board = board.playMove(move);
       const found = this.nameOf(board);
       if (found !== null && !found.includes(',')) {
@@ -105,7 +107,7 @@ export class OpeningNames {
    * position give the repertoire's own opening (or nothing) as the family, without a variation.
    */
   variationOfMoves(moves: Iterable<Move>, openingName: string | null): Variation {
-    let board = Fen.initial.abstractBoard;
+    let board = abstractBoard(Fen.initial);
     let lastName: string | null = null;
     for (const move of moves) {
       board = board.playMove(move);
@@ -124,7 +126,7 @@ export class OpeningNames {
 
   /** The position's name, or null when it has none (or its name normalised to nothing). */
   private nameOf(board: AbstractBoard): string | null {
-    const name = this.namesByPosition.value(board.toFen());
+    const name = this.namesByPosition.value(toFen(board));
     return name === null || name === '' ? null : name;
   }
 }

@@ -1,4 +1,5 @@
 import type { Fen } from '../../engine/fen.ts';
+import { playMoves } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import { Sound } from '../../interfaces/audio.ts';
 import { HapticFeedback } from '../../platform/haptics.ts';
@@ -90,7 +91,7 @@ export class Exercise {
   }
 
   get currentFen(): Fen {
-    return this.startFen.playMoves(this.currentMoves);
+    return playMoves(this.startFen, this.currentMoves);
   }
 
   get currentPosition(): OpeningPosition {
@@ -98,7 +99,7 @@ export class Exercise {
   }
 
   get previousFen(): Fen {
-    return this.startFen.playMoves(this.currentMoves.slice(0, -1));
+    return playMoves(this.startFen, this.currentMoves.slice(0, -1));
   }
 
   get currentLastMove(): Move | null {
@@ -304,7 +305,7 @@ export class Exercise {
       moves = moves.slice(0, -1);
     }
     if (moves.length < 2) return null;
-    return { fen: this.startFen.playMoves(moves.slice(0, -1)), move: moves[moves.length - 1] };
+    return { fen: playMoves(this.startFen, moves.slice(0, -1)), move: moves[moves.length - 1] };
   }
 
   /** The share of the exercise behind the user, from 0 to 1. */

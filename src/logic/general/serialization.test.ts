@@ -91,6 +91,13 @@ describe('answer-event records', () => {
     expect(events.map((event) => event.dateTime.getTime())).toEqual([2000, 1000]);
     expect(log).toHaveBeenCalledWith(`Could not read the event "1500" under 0&${fen}: field 2 is missing`);
   });
+
+  it.each([
+    ['a missing field', '1500', 'UnreadableRecord', 'field 2 is missing'],
+    ['a bad move', '1500 e9e4', 'InvalidMove', 'Invalid move text: "e9e4"'],
+  ])('fails on an event line with %s with an error of its kind', (_case, line, kind, message) => {
+    expect(() => Serialization.deserializePositionEvent(line, BucketId.training)).toThrow(expect.objectContaining({ kind, message }));
+  });
 });
 
 describe('repertoire records', () => {

@@ -9,6 +9,11 @@ import { BucketId, PositionEvent } from './position_event.ts';
 import type { SystemType } from './system_type.ts';
 import { TimeWindow, TimeWindows } from './time_windows.ts';
 
+/** A stored record, or one line of it, that lacks what its kind needs; the message says what. */
+export class UnreadableRecord extends Error {
+  readonly kind = 'UnreadableRecord';
+}
+
 /** What a position record holds (an `OpeningPosition` has these fields). */
 export interface SerializablePosition {
   readonly userMove: Move | null;
@@ -151,7 +156,7 @@ export class Serialization {
    */
   static deserializeSystem(boxKey: string, lines: readonly string[]): SystemRecord | null {
     try {
-      if (lines.length === 0) throw new Error('the record is empty');
+      if (lines.length === 0) throw new UnreadableRecord('the record is empty');
       const moves = lines[0]
         .split(' ')
         .filter((text) => text.length > 0)
@@ -198,6 +203,6 @@ export class Serialization {
 
 function token(tokens: readonly string[], index: number): string {
   const text = tokens[index];
-  if (text === undefined) throw new Error(`field ${index + 1} is missing`);
+  if (text === undefined) throw new UnreadableRecord(`field ${index + 1} is missing`);
   return text;
 }

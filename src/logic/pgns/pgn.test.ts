@@ -166,6 +166,6 @@ describe('Pgn.mainMoves', () => {
     const moves = Pgn.parseSingle('[E "x"]\n1. e4 e5 2. Ke3 *').mainMoves();
     expect(String(moves.next().value)).toBe('e2e4');
     expect(String(moves.next().value)).toBe('e7e5');
-    expect(() => moves.next()).toThrow(/^Invalid move: Ke3, /);
+    expect(() => moves.next()).toThrow(expect.objectContaining({ kind: 'InvalidMove', message: expect.stringMatching(/^Invalid move: Ke3, /) }));
   });
 });

@@ -1,5 +1,7 @@
 import { Fen } from '../../engine/fen.ts';
+import { abstractBoard } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';
+import { moveFromSan } from '../../engine/san.ts';
 import { PgnError } from './pgn_error.ts';
 import { PgnHeaders } from './pgn_headers.ts';
 import { PgnNode } from './pgn_node.ts';
@@ -22,9 +24,9 @@ export class Pgn {
    * "Invalid move: …" when the sequence reaches it.
    */
   *mainMoves(): Generator<Move> {
-    let board = Fen.initial.abstractBoard;
+    let board = abstractBoard(Fen.initial);
     for (let node = this.root.children[0]; node !== undefined; node = node.children[0]) {
-      const move = board.moveFromSan(node.san ?? '');
+      const move = moveFromSan(board, node.san ?? '');
       yield move;
       board = board.playMove(move);
     }

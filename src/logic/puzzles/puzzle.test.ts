@@ -25,11 +25,16 @@ describe('Puzzle.parse', () => {
     ['a missing field', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900', 'three fields'],
     ['a rating that is not an integer', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,9x0,a5c4 d1d8', 'not an integer'],
     ['no moves', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900, ', 'without moves'],
-    ['an illegal move', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900,a5c4 e2e4', 'Illegal puzzle move e2e4'],
-    ['a malformed move', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900,a5c4 d1', 'Invalid move text'],
-    ['a malformed FEN', '7k/5ppp/8/n7/8/8/5PPP b - - 0 1,900,a5c4 d1d8', 'Invalid FEN'],
   ])('fails on %s', (_, line, message) => {
     expect(() => Puzzle.parse(line)).toThrow(message);
+  });
+
+  it.each([
+    ['an illegal move', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900,a5c4 e2e4', 'InvalidMove', 'Illegal puzzle move e2e4'],
+    ['a malformed move', '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900,a5c4 d1', 'InvalidMove', 'Invalid move text'],
+    ['a malformed FEN', '7k/5ppp/8/n7/8/8/5PPP b - - 0 1,900,a5c4 d1d8', 'InvalidFen', 'Invalid FEN'],
+  ])('fails on %s with an error of its kind', (_, line, kind, message) => {
+    expect(() => Puzzle.parse(line)).toThrow(expect.objectContaining({ kind, message: expect.stringContaining(message) }));
   });
 });
 

@@ -1,6 +1,7 @@
 import { AbstractBoard } from '../../engine/board.ts';
 import { Fen } from '../../engine/fen.ts';
-import { Move } from '../../engine/move.ts';
+import { abstractBoard, fromFen, toFen } from '../../engine/fen_codec.ts';
+import { InvalidMove, Move } from '../../engine/move.ts';
 import type { Side } from '../../engine/side.ts';
 
 /**
@@ -50,7 +51,7 @@ export class Puzzle {
 
   /** The board after the first `count` moves. */
   positionAfter(count: number): AbstractBoard {
-    return this.moves.slice(0, count).reduce((board, move) => board.playMove(move), this.fen.abstractBoard);
+    return this.moves.slice(0, count).reduce((board, move) => board.playMove(move), abstractBoard(this.fen));
   }
 
   /**
@@ -72,9 +73,9 @@ export class Puzzle {
 
 /** Plays the moves, each checked for legality in turn; an illegal move is an error naming it. */
 function playAll(fen: Fen, moves: readonly Move[]): AbstractBoard {
-  let board = AbstractBoard.fromFen(fen.text);
+  let board = fromFen(fen.text);
   for (const move of moves) {
-    if (!board.isLegalMove(move)) throw new Error(`Illegal puzzle move ${move.toString()} in ${board.toFen().toString()}`);
+    if (!board.isLegalMove(move)) throw new InvalidMove(`Illegal puzzle move ${move.toString()} in ${toFen(board).toString()}`);
     board = board.playMove(move);
   }
   return board;

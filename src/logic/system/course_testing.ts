@@ -1,5 +1,6 @@
 import { seededRandom } from '../../../tools/pgn_corpus.ts';
 import { Fen } from '../../engine/fen.ts';
+import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';
 import type { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
@@ -37,11 +38,11 @@ export function linesWithNewPositions(side: Side, newCounts: readonly number[], 
 }
 
 function randomWalk(side: Side, wanted: number, covered: ReadonlySet<bigint>, random: () => number): { moves: Move[]; keys: bigint[] } | null {
-  let board = Fen.initial.abstractBoard;
+  let board = abstractBoard(Fen.initial);
   const moves: Move[] = [];
   const keys: bigint[] = [];
   const visit = (): void => {
-    const fen = board.toFen();
+    const fen = toFen(board);
     if (fen.side === side && !covered.has(fen.reducedHash) && !keys.includes(fen.reducedHash)) keys.push(fen.reducedHash);
   };
   visit();
@@ -66,14 +67,14 @@ export async function useLinesDatabase(lines: readonly (readonly Move[])[], eval
     let fen = Fen.initial;
     for (let ply = 0; ply <= line.length; ply++) {
       // Past the line's end any legal move will do.
-      const move = line[ply] ?? fen.abstractBoard.legalMoves[0];
+      const move = line[ply] ?? abstractBoard(fen).legalMoves[0];
       const at = fen.text;
       if (move === undefined) {
         positions.set(at, { at, evaluation });
         break;
       }
       if (!positions.has(at)) positions.set(at, { at, evaluation, recommendation: move.toString(), moves: { [move.toString()]: 10 } });
-      fen = fen.abstractBoard.playMove(move).toFen();
+      fen = toFen(abstractBoard(fen).playMove(move));
     }
   }
   await useTestDatabase([...positions.values()]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { toFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
@@ -54,7 +55,7 @@ describe('moving through positions', () => {
     const start = OpeningPosition.initial;
     const unknownChild = start.playMove(m('a2a3'));
     expect(start.playMove(m('a2a3'))).toBe(unknownChild);
-    expect(unknownChild.board.toFen().text).toBe(fenOf('a2a3').text);
+    expect(toFen(unknownChild.board).text).toBe(fenOf('a2a3').text);
     expect(start.children.size).toBe(1);
   });
 

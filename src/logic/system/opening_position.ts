@@ -1,5 +1,6 @@
 import type { AbstractBoard } from '../../engine/board.ts';
 import { Fen, FenMap } from '../../engine/fen.ts';
+import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import type { Evaluation } from '../analysis/evaluation.ts';
@@ -73,7 +74,7 @@ export class OpeningPosition implements MoveOptionsPosition {
   }
 
   get board(): AbstractBoard {
-    return (this.boardCache ??= this.fen.abstractBoard);
+    return (this.boardCache ??= abstractBoard(this.fen));
   }
 
   /** The key of the position in the boxes of discovered and mastered positions: its 64-bit key in decimal. */
@@ -111,7 +112,7 @@ export class OpeningPosition implements MoveOptionsPosition {
     const known = this.children.get(move);
     if (known !== undefined) return known;
     const board = this.board.playMove(move);
-    const child = OpeningPosition.of(board.toFen());
+    const child = OpeningPosition.of(toFen(board));
     child.boardCache ??= board;
     this.children.set(move, child);
     return child;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AbstractBoard } from '../../engine/board.ts';
 import { Fen } from '../../engine/fen.ts';
+import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { Strength } from '../database/strength.ts';
@@ -74,7 +75,7 @@ const knightCycle: readonly TestPosition[] = [
 
 /** The first legal move into a position not seen before; null when there is none. */
 function freshMove(board: AbstractBoard, seen: Set<bigint>): Move | null {
-  return board.legalMoves.find((move) => !seen.has(board.playMove(move).toFen().reducedHash)) ?? null;
+  return board.legalMoves.find((move) => !seen.has(toFen(board.playMove(move)).reducedHash)) ?? null;
 }
 
 /**
@@ -82,8 +83,8 @@ function freshMove(board: AbstractBoard, seen: Set<bigint>): Move | null {
  * followed by a chain of `userMoves` White moves with one Black answer each. No two positions repeat.
  */
 function comb(userMoves: number): TestPosition[] {
-  const e4 = Fen.initial.abstractBoard.playMove(movesOf('e2e4')[0]);
-  const seen = new Set([Fen.initial.reducedHash, e4.toFen().reducedHash]);
+  const e4 = abstractBoard(Fen.initial).playMove(movesOf('e2e4')[0]);
+  const seen = new Set([Fen.initial.reducedHash, toFen(e4).reducedHash]);
   const answers = e4.legalMoves;
   const positions: TestPosition[] = [
     { at: '', recommendation: 'e2e4' },
@@ -91,14 +92,14 @@ function comb(userMoves: number): TestPosition[] {
   ];
   for (const answer of answers) {
     let board = e4.playMove(answer);
-    seen.add(board.toFen().reducedHash);
+    seen.add(toFen(board).reducedHash);
     for (let ply = 0; ply < 2 * userMoves; ply++) {
       const move = freshMove(board, seen);
       if (move === null) break;
-      const at = board.toFen().text;
-      positions.push(board.toFen().side === Side.white ? { at, recommendation: move.toString() } : { at, moves: { [move.toString()]: 10 } });
+      const at = toFen(board).text;
+      positions.push(toFen(board).side === Side.white ? { at, recommendation: move.toString() } : { at, moves: { [move.toString()]: 10 } });
       board = board.playMove(move);
-      seen.add(board.toFen().reducedHash);
+      seen.add(toFen(board).reducedHash);
     }
   }
   return positions;

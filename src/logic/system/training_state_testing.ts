@@ -1,5 +1,6 @@
 import { encodeDatabase, type DatabaseRecord } from '../../../tools/build-database/record_encoding.ts';
 import { Fen } from '../../engine/fen.ts';
+import { playMoves } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { Database } from '../database/opening_database.ts';
 import { AppState } from '../general/app_state.ts';
@@ -29,7 +30,7 @@ export function movesOf(line: string): Move[] {
 
 /** The position of a FEN text, or of moves from the initial position. */
 export function fenOf(at: string): Fen {
-  return at.includes('/') ? new Fen(at) : Fen.initial.playMoves(movesOf(at));
+  return at.includes('/') ? new Fen(at) : playMoves(Fen.initial, movesOf(at));
 }
 
 const optionalMove = (text: string | undefined): Move | null => (text === undefined ? null : Move.fromUci(text));

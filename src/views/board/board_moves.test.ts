@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AbstractBoard } from '../../engine/board.ts';
+import { fromFen, toFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
 import { Square } from '../../engine/square.ts';
 import { moveHintSquares, movesBetweenBoards, resolvePieceDrop, resolvePieceTap, type DropRules } from './board_moves.ts';
 
-const board = (fen: string) => AbstractBoard.fromFen(fen);
+const board = (fen: string) => fromFen(fen);
 const uci = (text: string) => Move.fromUci(text);
 const names = (moves: readonly Move[]) => moves.map((move) => move.toString());
 
@@ -35,7 +35,7 @@ describe('movesBetweenBoards', () => {
   });
 
   it('finds nothing between equal positions', () => {
-    expect(movesBetweenBoards(start, board(start.toFen().text))).toEqual([]);
+    expect(movesBetweenBoards(start, board(toFen(start).text))).toEqual([]);
   });
 });
 

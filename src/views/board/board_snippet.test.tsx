@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { abstractBoard } from '../../engine/fen_codec.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { MoveClassification } from '../../logic/analysis/move_classification.ts';
 import { PuzzleType } from '../../logic/puzzles/puzzle_type.ts';
@@ -45,7 +46,7 @@ describe('BoardSnippet', () => {
 
   it.each(PuzzleType.values.map((type) => [type.name, type] as const))('builds the diagram of %s', (_, type) => {
     const snippet = BoardSnippet.forType(type);
-    const board = snippet.displayFen.abstractBoard;
+    const board = abstractBoard(snippet.displayFen);
     // Kings may be missing: the board still answers everything it draws.
     expect(() => [board.checkSquare, board.isMate, board.legalMoves]).not.toThrow();
     const markup = renderToMarkup(<DynamicBoardSnippet snippet={snippet} size={60} />);

@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { toFen } from '../../engine/fen_codec.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { PieceType } from '../../engine/piece.ts';
 import { Side } from '../../engine/side.ts';
@@ -121,7 +123,7 @@ describe('moves by tapping', () => {
   it('calls the sound hook with the board before the move, then reports it', () => {
     const calls: string[] = [];
     const { state } = boardTester({
-      onMoveSound: (board, move) => calls.push(`sound ${board.toFen().text.split(' ')[0]} ${move.toString()}`),
+      onMoveSound: (board, move) => calls.push(`sound ${toFen(board).text.split(' ')[0]} ${move.toString()}`),
       onMove: (move) => calls.push(`move ${move.toString()}`),
     });
     state.handlePieceDrop(uci('e2e4'), false);
@@ -190,7 +192,7 @@ describe('position changes', () => {
   it('slides the moved pawn when the screen gives a new position, keeping its identity', () => {
     const { state, tester, make } = boardTester();
     const keyOnE2 = state.squareKey(at('e2'));
-    tester.update(make({ fen: Fen.initial.playMove(uci('e2e4')) }));
+    tester.update(make({ fen: playMove(Fen.initial, uci('e2e4')) }));
     expect(state.animatingMoves.map(String)).toEqual(['e2e4']);
     expect(state.previousBoard).not.toBeNull();
     expect(state.squareKeyRespectingMove(at('e4'))).toBe(keyOnE2);
@@ -202,14 +204,14 @@ describe('position changes', () => {
 
   it('slides king and rook after castling', () => {
     const { state, tester, make } = boardTester({ fen: castlingFen });
-    tester.update(make({ fen: castlingFen.playMove(uci('e1h1')) }));
+    tester.update(make({ fen: playMove(castlingFen, uci('e1h1')) }));
     expect(state.animatingMoves.map(String).sort()).toEqual(['e1g1', 'h1f1']);
   });
 
   it('slides nothing after a drag, and clears the selection and a pending promotion', () => {
     const { state, tester, make } = boardTester({ fen: promotionFen });
     state.handlePieceDrop(uci('a7a8=Q'), true);
-    tester.update(make({ fen: promotionFen.playMove(uci('a7a8=Q')) }));
+    tester.update(make({ fen: playMove(promotionFen, uci('a7a8=Q')) }));
     expect([state.animatingMoves, state.previousBoard, state.movedByDrag]).toEqual([[], null, false]);
     state.handlePieceTap(at('e1'));
     state.handlePieceDrop(uci('e1e2'), false);
@@ -240,7 +242,7 @@ describe('the drawn board', () => {
   });
 
   it('highlights the last move, draws its arrows and the faint copy of the moved piece', () => {
-    const afterE4 = Fen.initial.playMove(uci('e2e4'));
+    const afterE4 = playMove(Fen.initial, uci('e2e4'));
     const { markup } = boardTester({
       fen: afterE4,
       lastMove: uci('e2e4'),

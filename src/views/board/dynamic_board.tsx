@@ -1,6 +1,7 @@
 import { createRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { AbstractBoard } from '../../engine/board.ts';
 import type { Fen } from '../../engine/fen.ts';
+import { abstractBoard } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
 import { Piece, PieceType } from '../../engine/piece.ts';
 import { Side } from '../../engine/side.ts';
@@ -170,7 +171,7 @@ export class DynamicBoardState extends State<DynamicBoard> {
 
   /** The board of the view's position, read on first use. */
   get abstractBoard(): AbstractBoard {
-    return (this.currentBoard ??= this.widget.fen.abstractBoard);
+    return (this.currentBoard ??= abstractBoard(this.widget.fen));
   }
 
   /** Whether the position has been read yet. */
@@ -185,8 +186,8 @@ export class DynamicBoardState extends State<DynamicBoard> {
 
   override didUpdateWidget(oldWidget: DynamicBoard): void {
     if (this.widget.fen.equals(oldWidget.fen)) return;
-    const oldBoard = this.currentBoard ?? oldWidget.fen.abstractBoard;
-    const board = this.widget.fen.abstractBoard;
+    const oldBoard = this.currentBoard ?? abstractBoard(oldWidget.fen);
+    const board = abstractBoard(this.widget.fen);
     this.currentBoard = board;
     this.pendingPromotion = null;
     this.selectedSquare = null;

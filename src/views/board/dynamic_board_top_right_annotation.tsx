@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Fen } from '../../engine/fen.ts';
+import { abstractBoard } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';
 import { PieceType } from '../../engine/piece.ts';
 import { Square } from '../../engine/square.ts';
@@ -32,7 +33,7 @@ export class DynamicBoardTopRightAnnotation {
   static adjustedAnnotationSquare(move: Move, fen: Fen): Square {
     const from = move.from;
     const to = move.to;
-    if (from.file !== 4 || fen.abstractBoard.pieceOnSquare(from)?.type !== PieceType.king) return to;
+    if (from.file !== 4 || abstractBoard(fen).pieceOnSquare(from)?.type !== PieceType.king) return to;
     if (to.file === 7) return Square.at(6, to.rank);
     if (to.file === 0) return Square.at(2, to.rank);
     return to;

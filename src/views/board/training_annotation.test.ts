@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { MoveClassification } from '../../logic/analysis/move_classification.ts';
@@ -55,7 +56,7 @@ describe('trainingAnnotation', () => {
         return answered(best, best)();
       },
     });
-    expect(looked).toEqual([`${fen.text} e7e5 white`, fen.playMove(opponentMove).text]);
+    expect(looked).toEqual([`${fen.text} e7e5 white`, playMove(fen, opponentMove).text]);
     expect(annotation?.square.name).toBe('f3');
   });
 

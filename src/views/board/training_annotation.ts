@@ -1,5 +1,6 @@
 // The mark a training board puts on an opponent's bad move, or on the user's punishment of it.
 import type { Fen } from '../../engine/fen.ts';
+import { playMove } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import type { Side } from '../../engine/side.ts';
 import { MoveClassification } from '../../logic/analysis/move_classification.ts';
@@ -78,7 +79,7 @@ export function trainingAnnotation(
 ): DynamicBoardTopRightAnnotation | null {
   const classification = sources.databaseClassification(fenBeforeOpponentMove, opponentMove, userSide);
   const mark = trainingMark(classification, opponentMove, userMove, () =>
-    sources.position(fenBeforeOpponentMove.playMove(opponentMove)),
+    sources.position(playMove(fenBeforeOpponentMove, opponentMove)),
   );
   if (mark === null) return null;
   return DynamicBoardTopRightAnnotation.annotation(mark.classification, mark.move, fenBeforeOpponentMove, context.width);

@@ -1,3 +1,4 @@
+import { san } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import type { MoveClassification } from '../../logic/analysis/move_classification.ts';
 import type { Exercise } from '../../logic/exercise/exercise.ts';
@@ -17,7 +18,7 @@ export function offersAdoption(exercise: Exercise): boolean {
 /** The SAN of a move in the current position; a failure tells everything needed to find the cause. */
 export function safeSan(exercise: Exercise, move: Move): string {
   try {
-    return exercise.currentFen.san(move, true);
+    return san(exercise.currentFen, move, true);
   } catch (error) {
     const system = exercise.system;
     const info = {

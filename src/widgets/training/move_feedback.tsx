@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { san } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import { MoveClassification } from '../../logic/analysis/move_classification.ts';
 import type { OpeningPosition } from '../../logic/system/opening_position.ts';
@@ -49,8 +50,8 @@ export class MoveFeedback {
   text(fontSize: number): MyRichText {
     const fen = this.position.fen;
     return MyRichText.localized(this.textId, ts(MyColors.fc(), 400, fontSize), {
-      playedMove: { text: fen.san(this.playedMove, true), style: { color: this.playedColor, fontWeight: 700 } },
-      recommendedMove: { text: fen.san(this.recommendedMove, true), style: { color: recommendedColor, fontWeight: 700 } },
+      playedMove: { text: san(fen, this.playedMove, true), style: { color: this.playedColor, fontWeight: 700 } },
+      recommendedMove: { text: san(fen, this.recommendedMove, true), style: { color: recommendedColor, fontWeight: 700 } },
     });
   }
 
