@@ -1,8 +1,7 @@
 import { localize } from '../interfaces/localization.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { TextId } from '../utils/text_id.ts';
-import type { BuildContext } from './framework/build_context.ts';
-import { useBuildContext } from './framework/stateful_host.tsx';
+import { useBuildContext, type BuildContext } from './framework/build_context.ts';
 import { textStyleCss, ts, type TextStyle } from './text_view.tsx';
 import { mirrorTransform } from './widget_extension.tsx';
 

@@ -7,8 +7,7 @@ import { Database } from '../../logic/database/opening_database.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText } from '../../utils/ui_text.ts';
-import type { BuildContext } from '../../widgets/framework/build_context.ts';
-import { useBuildContext } from '../../widgets/framework/stateful_host.tsx';
+import { useBuildContext, type BuildContext } from '../../widgets/framework/build_context.ts';
 import { text, ts } from '../../widgets/text_view.tsx';
 
 /** What the line shows: one label and value, or two. */
