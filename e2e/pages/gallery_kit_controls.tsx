@@ -32,7 +32,8 @@ import { ProgressIndicatorData } from '../../src/widgets/painters/progress_indic
 import { DashedLine, DottedCircle, RegularHexagon, TriangleWidget } from '../../src/widgets/painters/shape_views.tsx';
 import { SharingSnappshotView } from '../../src/widgets/sharing/sharing_snappshot_view.tsx';
 import { svg } from '../../src/widgets/svg_picture.tsx';
-import { text, ts } from '../../src/widgets/text_view.tsx';
+import { text } from '../../src/widgets/text_view.tsx';
+import { ts } from '../../src/widgets/typography.ts';
 import { pad } from '../../src/widgets/widget_extension.tsx';
 
 /** The typewriter sentence of the effects screen: 44 characters. */

@@ -10,7 +10,8 @@ import { useBuildContext, type BuildContext } from './framework/build_context.ts
 import { State, StatefulWidget } from './framework/state.ts';
 import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 export interface MyButtonProps {
   text?: UIText | null;

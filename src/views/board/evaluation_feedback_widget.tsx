@@ -8,7 +8,8 @@ import { MyColors } from '../../utils/my_colors.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText } from '../../utils/ui_text.ts';
 import { useBuildContext, type BuildContext } from '../../widgets/framework/build_context.ts';
-import { text, ts } from '../../widgets/text_view.tsx';
+import { text } from '../../widgets/text_view.tsx';
+import { ts } from '../../widgets/typography.ts';
 
 /** What the line shows: one label and value, or two. */
 export interface EvaluationLines {

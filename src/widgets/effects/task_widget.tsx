@@ -6,7 +6,8 @@ import { useBuildContext } from '../framework/build_context.ts';
 import type { ColorLike } from '../painters/color_like.ts';
 import { MyLinearProgressIndicator } from '../painters/progress_indicators.tsx';
 import { svg } from '../svg_picture.tsx';
-import { text, ts } from '../text_view.tsx';
+import { text } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 import { onTap } from '../widget_extension.tsx';
 
 export interface TaskWidgetProps {

@@ -8,7 +8,8 @@ import { useBuildContext, type BuildContext } from '../framework/build_context.t
 import { MyScaffold } from '../my_scaffold.tsx';
 import { MyView, MyViewState } from '../my_view.tsx';
 import { assetUrl, svg } from '../svg_picture.tsx';
-import { text, ts } from '../text_view.tsx';
+import { text } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 import { CaptureBoundaryKey, MyImageGeneration, RepaintBoundary } from './my_image_generation.tsx';
 
 /** The wait before the capture, so that the screen has been laid out and drawn. */
