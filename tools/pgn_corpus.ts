@@ -5,18 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { AbstractBoard } from '../src/engine/board.ts';
 import { fromFen } from '../src/engine/fen_codec.ts';
 import { moveToSan } from '../src/engine/san.ts';
-
-/** mulberry32: a small, fast generator of numbers in [0, 1) from a 32-bit seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+import { seededRandom } from '../src/platform/seeded_random.ts';
 
 const startFen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const results = ['1-0', '0-1', '1/2-1/2', '*'];

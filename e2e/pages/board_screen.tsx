@@ -19,7 +19,8 @@ import type { BuildContext } from '../../src/widgets/framework/build_context.ts'
 import { MyAppBar } from '../../src/widgets/my_app_bar.tsx';
 import { MyScaffold } from '../../src/widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../../src/widgets/my_view.tsx';
-import { text, ts } from '../../src/widgets/text_view.tsx';
+import { text } from '../../src/widgets/text_view.tsx';
+import { ts } from '../../src/widgets/typography.ts';
 import type { BoardSetup } from './board_page_api.ts';
 
 /** What the test page's board shows, changed by the tests and by the board's own moves. */

@@ -11,7 +11,6 @@ import { TimeChart } from '../../src/widgets/chart/time_chart.tsx';
 import { ChartPeriod, DatedWrapper, TimeChartData } from '../../src/widgets/chart/time_chart_data.ts';
 import { MyConfetti } from '../../src/widgets/effects/my_confetti.tsx';
 import { ScrollWithLoadingWhenDraged } from '../../src/widgets/effects/scroll_with_loading_when_draged.tsx';
-import { TaskWidget } from '../../src/widgets/effects/task_widget.tsx';
 import { TickerBasedRerender } from '../../src/widgets/effects/ticker_based_rerender.tsx';
 import { valueAnimated } from '../../src/widgets/effects/value_animated_widget.tsx';
 import type { BuildContext } from '../../src/widgets/framework/build_context.ts';
@@ -32,7 +31,9 @@ import { ProgressIndicatorData } from '../../src/widgets/painters/progress_indic
 import { DashedLine, DottedCircle, RegularHexagon, TriangleWidget } from '../../src/widgets/painters/shape_views.tsx';
 import { SharingSnappshotView } from '../../src/widgets/sharing/sharing_snappshot_view.tsx';
 import { svg } from '../../src/widgets/svg_picture.tsx';
-import { text, ts } from '../../src/widgets/text_view.tsx';
+import { TaskWidget } from '../../src/widgets/task_widget.tsx';
+import { text } from '../../src/widgets/text_view.tsx';
+import { ts } from '../../src/widgets/typography.ts';
 import { pad } from '../../src/widgets/widget_extension.tsx';
 
 /** The typewriter sentence of the effects screen: 44 characters. */

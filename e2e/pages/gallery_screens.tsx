@@ -28,7 +28,8 @@ import { PageViewInteractions } from '../../src/widgets/page_view_interactions.t
 import { PrivacyAndTermsOfUse } from '../../src/widgets/privacy_and_terms_of_use.tsx';
 import { SettingsCard, SettingsRow } from '../../src/widgets/settings_row.tsx';
 import { png, svg } from '../../src/widgets/svg_picture.tsx';
-import { text, ts } from '../../src/widgets/text_view.tsx';
+import { text } from '../../src/widgets/text_view.tsx';
+import { ts } from '../../src/widgets/typography.ts';
 import { pad } from '../../src/widgets/widget_extension.tsx';
 import { kitControlsButtons } from './gallery_kit_controls.tsx';
 import { lineTrainingButtons } from './gallery_line_training.tsx';

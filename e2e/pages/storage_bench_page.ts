@@ -1,19 +1,8 @@
 // Storage benchmarks in the browser, driven by tools/bench/storage.bench.ts.
 import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
-import { gamesBox, rawReadAll } from '../../tools/bench/indexeddb_raw_read.ts';
+import { medianMillis } from '../../src/platform/median_timing.ts';
+import { gamesBox, rawReadAll } from './indexeddb_raw_read.ts';
 import type { StorageBenchApi } from './storage_bench_page_api.ts';
-
-
-async function median(runs: number, work: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 const api: StorageBenchApi = {
   async openGamesBox(texts, runs) {
@@ -25,15 +14,16 @@ const api: StorageBenchApi = {
     await store.flush();
     const writeMs = performance.now() - writeStart;
     store.close();
-    const oursMs = await median(runs, async () => {
+    // Every run is timed, none is a warm-up.
+    const oursMs = await medianMillis(async () => {
       const reopened = await IndexedDbKeyValueStore.open(indexedDB, databaseName, [gamesBox]);
       const opened = await reopened.openBox(gamesBox);
       if (opened.keys().length !== texts.length) throw new Error('the box lost games');
       reopened.close();
-    });
-    const rawMs = await median(runs, async () => {
+    }, runs, 0);
+    const rawMs = await medianMillis(async () => {
       if ((await rawReadAll(indexedDB, databaseName)) !== texts.length) throw new Error('the store lost games');
-    });
+    }, runs, 0);
     return { writeMs, oursMs, rawMs };
   },
 

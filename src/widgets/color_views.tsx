@@ -3,7 +3,8 @@ import { Side } from '../engine/side.ts';
 import { Color, StandardColors } from '../utils/color.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { LIText } from '../utils/ui_text.ts';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 const whiteTone = Color.rgb(0xf6f4f1);
 const blackTone = Color.rgb(0x0a1219);

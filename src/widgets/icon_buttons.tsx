@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Color } from '../utils/color.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { MyIcons } from '../utils/my_icons.ts';
-import { useBuildContext } from './framework/stateful_host.tsx';
+import { useBuildContext } from './framework/build_context.ts';
 import { svg } from './svg_picture.tsx';
 import { InkWell } from './widget_extension.tsx';
 

@@ -4,7 +4,8 @@ import { OutOfText } from '../utils/ui_text.ts';
 import { Curves } from './framework/curves.ts';
 import { MyIconButton } from './icon_buttons.tsx';
 import type { ListPageController } from './list_page_controller.ts';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 /** Selects a page, then scrolls its list to the top: at once for the last page, in 300 ms otherwise. */
 export function selectPageHandlingScrolling<T>(controller: ListPageController<T>, page: number): Promise<void> {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { Color } from '../utils/color.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import type { UIText } from '../utils/ui_text.ts';
-import { text, ts, type TextStyle } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts, type TextStyle } from './typography.ts';
 
 export interface MyAppBarProps {
   /** Usually a `MyBackButton`. */

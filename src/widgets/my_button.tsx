@@ -6,12 +6,12 @@ import { MyColors } from '../utils/my_colors.ts';
 import { IDText, type UIText } from '../utils/ui_text.ts';
 import { TextId } from '../utils/text_id.ts';
 import { ValueAnimatedWidget } from './effects/value_animated_widget.tsx';
-import type { BuildContext } from './framework/build_context.ts';
+import { useBuildContext, type BuildContext } from './framework/build_context.ts';
 import { State, StatefulWidget } from './framework/state.ts';
-import { useBuildContext } from './framework/stateful_host.tsx';
 import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 export interface MyButtonProps {
   text?: UIText | null;

@@ -5,8 +5,9 @@ import type { LinearGradient } from '../utils/gradient.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import type { UIText } from '../utils/ui_text.ts';
 import { fadeIn } from './effects/fade_in_effect.tsx';
-import { useBuildContext } from './framework/stateful_host.tsx';
-import { text, ts } from './text_view.tsx';
+import { useBuildContext } from './framework/build_context.ts';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 import { InkWell } from './widget_extension.tsx';
 
 export enum CardEffect {

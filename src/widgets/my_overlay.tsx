@@ -6,7 +6,8 @@ import type { BuildContext } from './framework/build_context.ts';
 import { showModalBottomSheet } from './framework/modal_sheet.tsx';
 import { PopCross } from './icon_buttons.tsx';
 import { MyButton } from './my_button.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 export enum OverlayOptionType {
   red = 'red',

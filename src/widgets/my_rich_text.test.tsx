@@ -8,7 +8,8 @@ import { LIText } from '../utils/ui_text.ts';
 import { ManualFrameScheduler } from './framework/frame_scheduler.ts';
 import { fakeBuildContext, renderToMarkup, StateTester } from './framework/testing.ts';
 import { MyRichText, RichTextElement, type MyRichTextArguments, type MyRichTextState } from './my_rich_text.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 const black = Color.rgb(0x000000);
 const red = Color.rgb(0xff0000);

@@ -8,7 +8,7 @@ import { adaptedTextAlign, UIText, type TextAlign } from '../utils/ui_text.ts';
 import type { BuildContext } from './framework/build_context.ts';
 import { State, StatefulWidget } from './framework/state.ts';
 import { Ticker } from './framework/ticker.ts';
-import { fontFamily, type TextStyle } from './text_view.tsx';
+import { fontFamily, type TextStyle } from './typography.ts';
 import { mirrorForRtl } from './widget_extension.tsx';
 
 /** One run of a rich text; what it leaves out it takes from the rich text. */

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../utils/color.ts';
 import { MyColors } from '../utils/my_colors.ts';
-import { useBuildContext } from './framework/stateful_host.tsx';
+import { useBuildContext } from './framework/build_context.ts';
 import { MyDivider } from './my_divider.tsx';
 
 export interface MyScaffoldProps {

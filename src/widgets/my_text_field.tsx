@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { MyColors } from '../utils/my_colors.ts';
 import type { FocusNode, TextEditingController } from './framework/text_input.ts';
 import { useListenable } from './framework/use_listenable.ts';
-import { textStyleCss, ts } from './text_view.tsx';
+import { textStyleCss, ts } from './typography.ts';
 import { mirrorTransform } from './widget_extension.tsx';
 
 export interface MyTextFieldProps {

@@ -8,7 +8,8 @@ import { OverlayEntry, OverlayHost } from './framework/overlay_host.tsx';
 import { DeviceSize } from '../utils/layout.ts';
 import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 export enum ToastType {
   success = 'success',

@@ -10,7 +10,8 @@ import { State, StatefulWidget, type Key } from './framework/state.ts';
 import { MyButton } from './my_button.tsx';
 import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
-import { text, ts, type TextStyle } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts, type TextStyle } from './typography.ts';
 
 export enum ToggleStyle {
   /** Buttons on a card. */

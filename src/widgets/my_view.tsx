@@ -9,7 +9,8 @@ import { ErrorBoundary } from './framework/error_boundary.tsx';
 import { State, StatefulWidget } from './framework/state.ts';
 import { MyButton } from './my_button.tsx';
 import { MyScaffold } from './my_scaffold.tsx';
-import { text, ts } from './text_view.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
 
 let lastLoggedScreenName = '';
 

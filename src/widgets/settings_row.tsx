@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { MyColors } from '../utils/my_colors.ts';
-import { useBuildContext } from './framework/stateful_host.tsx';
+import { useBuildContext } from './framework/build_context.ts';
 import { MyDivider } from './my_divider.tsx';
 import { MyElevatedCard } from './my_elevated_card.tsx';
 import { onTap } from './widget_extension.tsx';

@@ -2,9 +2,10 @@ import { Database } from '../../src/logic/database/opening_database.ts';
 import { Strength } from '../../src/logic/database/strength.ts';
 import { SystemExpansion } from '../../src/logic/system/system_expansion.ts';
 import { SystemInitilization } from '../../src/logic/system/system_initilization.ts';
+import { medianMillis } from '../../src/platform/median_timing.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
 import { prepareCourseBuilding } from '../commands/course_stats.ts';
-import { medianMillis, printRatio, type Benchmark } from './bench.ts';
+import { printRatio, type Benchmark } from './bench.ts';
 
 /**
  * Growing and cutting the 8 starter repertoires, which start-up does on the main thread. The first

@@ -4,8 +4,10 @@ import { parseSan } from 'chessops/san';
 import { Fen } from '../../src/engine/fen.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { Pgn } from '../../src/logic/pgns/pgn.ts';
-import { pgnCorpus, seededRandom } from '../pgn_corpus.ts';
-import { medianMillis, printRatio, type Benchmark } from './bench.ts';
+import { medianMillis } from '../../src/platform/median_timing.ts';
+import { seededRandom } from '../../src/platform/seeded_random.ts';
+import { pgnCorpus } from '../pgn_corpus.ts';
+import { printRatio, type Benchmark } from './bench.ts';
 
 const syntheticRecords = 1_000_000;
 const corpusGames = 5000;

@@ -3,7 +3,8 @@ import { Chess } from 'chessops/chess';
 import { perft as referencePerft } from 'chessops/debug';
 import { parseFen } from 'chessops/fen';
 import { perft } from '../../src/engine/perft.ts';
-import { medianMillis, printRatio, type Benchmark } from './bench.ts';
+import { medianMillis } from '../../src/platform/median_timing.ts';
+import { printRatio, type Benchmark } from './bench.ts';
 
 // Both sides count the moves at depth 1 without playing them.
 const positions: { label: string; fen: string; depth: number; nodes: number }[] = [

@@ -2,15 +2,16 @@ import { existsSync } from 'node:fs';
 import { IDBFactory } from 'fake-indexeddb';
 import { launchChromium } from '../../e2e/harness/chromium.ts';
 import { startStaticServer } from '../../e2e/harness/static_server.ts';
+import { gamesBox, rawReadAll } from '../../e2e/pages/indexeddb_raw_read.ts';
 import type {} from '../../e2e/pages/storage_bench_page_api.ts';
 import { BoxType } from '../../src/logic/general/box_type.ts';
 import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
 import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
 import type { KeyValueStore } from '../../src/platform/key_value_store.ts';
+import { medianMillis } from '../../src/platform/median_timing.ts';
 import { MemoryKeyValueStore } from '../../src/platform/memory_key_value_store.ts';
 import { pgnCorpus } from '../pgn_corpus.ts';
-import { medianMillis, printRatio, type Benchmark } from './bench.ts';
-import { gamesBox, rawReadAll } from './indexeddb_raw_read.ts';
+import { printRatio, type Benchmark } from './bench.ts';
 
 const gameCount = 10_000;
 const setValueCount = 100_000;

@@ -2,9 +2,9 @@ import { Fen } from '../../src/engine/fen.ts';
 import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Evaluation } from '../../src/logic/analysis/evaluation.ts';
+import type { DatabaseRecord } from '../../src/logic/database/record_encoding.ts';
 import type { WalkedPosition } from './position_walk.ts';
 import { candidateMoves, recommendedMove } from './recommendation.ts';
-import type { DatabaseRecord } from './record_encoding.ts';
 import type { EngineScore } from '../uci_info.ts';
 import type { EngineResult } from './uci_score.ts';
 

@@ -5,6 +5,7 @@ import { availableParallelism, homedir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Fen } from '../../src/engine/fen.ts';
+import { encodeDatabase } from '../../src/logic/database/record_encoding.ts';
 import { BookMoveSource } from './book_source.ts';
 import { buildRecord, evaluationTargets } from './database_builder.ts';
 import { engineEvaluations } from './engine_evaluation.ts';
@@ -15,7 +16,6 @@ import { PolyglotBook } from './polyglot_book.ts';
 import type { MoveSource, Threshold, WalkedPosition } from './position_walk.ts';
 import { walkPositions } from './position_walk.ts';
 import { formatDuration } from './progress.ts';
-import { encodeDatabase } from './record_encoding.ts';
 import { subtreeThreshold, type Subtree } from './subtree_threshold.ts';
 
 const defaults = {

@@ -4,10 +4,10 @@ import { abstractBoard } from '../../src/engine/fen_codec.ts';
 import { legalMoves } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
+import { encodeDatabase } from '../../src/logic/database/record_encoding.ts';
 import { buildRecord } from './database_builder.ts';
 import { PgnTally } from './pgn_tally.ts';
 import { walkPositions } from './position_walk.ts';
-import { encodeDatabase } from './record_encoding.ts';
 import type { EngineResult } from './uci_score.ts';
 
 /** One generated game: its rating and clock tags, then its move text. */

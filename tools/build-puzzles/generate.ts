@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { AbstractBoard } from '../../src/engine/board.ts';
+import { seededRandom } from '../../src/platform/seeded_random.ts';
 import { formatDuration } from '../build-database/progress.ts';
 import { mineGame, type MiningCounts } from './game_miner.ts';
 import { RecordStore, type PuzzleRecord } from './puzzle_record.ts';
@@ -8,7 +9,6 @@ import {
   playOpening,
   randomEndgame,
   readOpeningLines,
-  seededRandom,
   type Random,
   type StartKind,
 } from './start_positions.ts';

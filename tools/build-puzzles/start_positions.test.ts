@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { toFen } from '../../src/engine/fen_codec.ts';
 import { PieceType } from '../../src/engine/piece.ts';
 import { Square } from '../../src/engine/square.ts';
-import { playOpening, randomEndgame, readOpeningLines, seededRandom } from './start_positions.ts';
+import { seededRandom } from '../../src/platform/seeded_random.ts';
+import { playOpening, randomEndgame, readOpeningLines } from './start_positions.ts';
 
 describe('randomEndgame', () => {
   it.each([

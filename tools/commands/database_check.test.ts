@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Fen } from '../../src/engine/fen.ts';
 import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
-import type { DatabaseRecord } from '../build-database/record_encoding.ts';
-import { encodeDatabase, recordWords } from '../build-database/record_encoding.ts';
+import type { DatabaseRecord } from '../../src/logic/database/record_encoding.ts';
+import { encodeDatabase, recordWords } from '../../src/logic/database/record_encoding.ts';
 import { checkDatabase } from './database_check.ts';
 
 const move = (text: string): Move => Move.fromUci(text);

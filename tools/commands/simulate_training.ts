@@ -21,7 +21,7 @@ import { resetTrainingState } from '../../src/logic/system/training_state_testin
 import { DailyTraining } from '../../src/logic/training/daily_training.ts';
 import { Streak, StreakCompletionOrigin } from '../../src/logic/training/streak.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
-import { seededRandom } from '../pgn_corpus.ts';
+import { seededRandom } from '../../src/platform/seeded_random.ts';
 import { intArgument, UsageError, type Command } from './command.ts';
 import { FakeClock } from './fake_clock.ts';
 

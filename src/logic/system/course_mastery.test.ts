@@ -8,7 +8,7 @@ import { Achievement } from './achievement.ts';
 import { Course } from './course.ts';
 import { LineItem } from './course_item.ts';
 import { CourseLine } from './course_line.ts';
-import { seededRandom } from '../../../tools/pgn_corpus.ts';
+import { seededRandom } from '../../platform/seeded_random.ts';
 import { courseOfLines, linesWithNewPositions, repertoire, useLinesDatabase } from './course_testing.ts';
 import { OpeningPosition } from './opening_position.ts';
 

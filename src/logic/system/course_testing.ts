@@ -1,4 +1,4 @@
-import { seededRandom } from '../../../tools/pgn_corpus.ts';
+import { seededRandom } from '../../platform/seeded_random.ts';
 import { Fen } from '../../engine/fen.ts';
 import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import type { Move } from '../../engine/move.ts';

@@ -1,4 +1,4 @@
-import { encodeDatabase, type DatabaseRecord } from '../../../tools/build-database/record_encoding.ts';
+import { encodeDatabase, type DatabaseRecord } from '../database/record_encoding.ts';
 import { Fen } from '../../engine/fen.ts';
 import { playMoves } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';

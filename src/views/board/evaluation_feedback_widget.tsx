@@ -7,9 +7,9 @@ import { Database } from '../../logic/database/opening_database.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText } from '../../utils/ui_text.ts';
-import type { BuildContext } from '../../widgets/framework/build_context.ts';
-import { useBuildContext } from '../../widgets/framework/stateful_host.tsx';
-import { text, ts } from '../../widgets/text_view.tsx';
+import { useBuildContext, type BuildContext } from '../../widgets/framework/build_context.ts';
+import { text } from '../../widgets/text_view.tsx';
+import { ts } from '../../widgets/typography.ts';
 
 /** What the line shows: one label and value, or two. */
 export interface EvaluationLines {

@@ -3,7 +3,8 @@ import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import type { Point } from '../painters/painters.ts';
-import { text, ts } from '../text_view.tsx';
+import { text } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 import { gridLabel, gridValues } from './chart_scale.ts';
 import { curvedPath, nearestSpot, straightPath, toPixel, type PlotArea } from './line_chart_geometry.ts';
 

@@ -1,16 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
-import { Color } from '../../utils/color.ts';
-import { TextId } from '../../utils/text_id.ts';
-import { IDText, OutOfText } from '../../utils/ui_text.ts';
 import { ManualFrameScheduler } from '../framework/frame_scheduler.ts';
 import { fakeBuildContext, renderToMarkup, StateTester } from '../framework/testing.ts';
-import { ColorLike } from '../painters/color_like.ts';
 import { FadeInEffect, type FadeInEffectState } from './fade_in_effect.tsx';
 import { MyConfetti, type MyConfettiState } from './my_confetti.tsx';
 import { ScrollWithLoadingWhenDraged, type ScrollWithLoadingWhenDragedState } from './scroll_with_loading_when_draged.tsx';
-import { TaskWidget } from './task_widget.tsx';
 import { TickerBasedRerender } from './ticker_based_rerender.tsx';
 import { ValueAnimatedWidget } from './value_animated_widget.tsx';
 
@@ -173,27 +168,5 @@ describe('MyConfetti', () => {
     expect(tester.state.controller?.state).toBe('playing');
     tester.unmount();
     expect(scheduler.hasScheduledFrame).toBe(false);
-  });
-});
-
-describe('TaskWidget', () => {
-  it('gives the title the effective width less 150, on one line ending in an ellipsis', () => {
-    const markup = renderToMarkup(
-      <TaskWidget
-        leading={null}
-        title={new IDText(TextId.got_it)}
-        progress={0.5}
-        progressText={new OutOfText(3, 6)}
-        textColor={Color.rgb(0x0a1219)}
-        arrowColor={Color.rgb(0xff6600)}
-        progressColor={ColorLike.color(Color.rgb(0xff6600))}
-        onTap={() => {}}
-      />,
-      context(),
-    );
-    expect(markup).toContain('width:240px');
-    expect(markup).toContain('text-overflow:ellipsis');
-    expect(markup).toContain('3/6');
-    expect(markup).toContain('rotate(180deg)');
   });
 });

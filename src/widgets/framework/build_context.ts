@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { deviceSizeOf, DeviceSize, effectiveWidth, isNotchDevice } from '../../utils/layout.ts';
 import type { FrameScheduler } from './frame_scheduler.ts';
 import type { MediaQueryData } from './media_query.ts';
@@ -19,6 +19,18 @@ export interface ViewScope {
 }
 
 export const ViewScopeContext = createContext<ViewScope | null>(null);
+
+export function useViewScope(): ViewScope {
+  const scope = useContext(ViewScopeContext);
+  if (scope === null) throw new Error('A view is shown outside of a ViewRoot');
+  return scope;
+}
+
+/** The build context of a function component. */
+export function useBuildContext(): BuildContext {
+  const scope = useViewScope();
+  return useMemo(() => new BuildContext(scope), [scope]);
+}
 
 /**
  * A view's handle on its place in the app: the screen's size and size class, its route and the

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from './build_context.ts';
+import { useBuildContext, type BuildContext } from './build_context.ts';
 import { Curves } from './curves.ts';
 import { Route } from './navigator.ts';
-import { useBuildContext } from './stateful_host.tsx';
 
 export interface ModalSheetOptions {
   /** The widest the sheet gets; the effective width of the opening screen when not given. */

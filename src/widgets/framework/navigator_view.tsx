@@ -1,7 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
-import { ViewScopeContext, type ViewScope } from './build_context.ts';
+import { useViewScope, ViewScopeContext, type ViewScope } from './build_context.ts';
 import type { Navigator, Route } from './navigator.ts';
-import { useViewScope } from './stateful_host.tsx';
 import { useListenable, useListenableValue } from './use_listenable.ts';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };

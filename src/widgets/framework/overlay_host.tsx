@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import type { BuildContext } from './build_context.ts';
-import { useBuildContext } from './stateful_host.tsx';
+import { useBuildContext, type BuildContext } from './build_context.ts';
 import { useListenable } from './use_listenable.ts';
 
 /** One layer of the overlay host, built by its builder until it is removed. */

@@ -1,10 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Curves, type Curve } from './curves.ts';
 import { Route } from './navigator.ts';
-import type { StatefulWidget } from './state.ts';
 
-/** A view that can be a page of its own: its name is the route's name. */
-export type Screen = StatefulWidget & { readonly name: string };
+/**
+ * A view that can be a page of its own: its name is the route's name, its element the page. A route
+ * needs no more of it, so the routes stay below the views that push them.
+ */
+export interface Screen {
+  readonly name: string;
+  toElement(): ReactElement;
+}
 
 /** How a page comes in and goes out. */
 export enum PageTransition {

@@ -1,6 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { BuildContext } from './build_context.ts';
-import { hostElement } from './stateful_host.tsx';
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type FunctionComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BuildContext, useViewScope } from './build_context.ts';
 
 /** A view's identity among its siblings: a new key gives the view a new state. */
 export type Key = string | number;
@@ -101,3 +108,49 @@ export const StateLifecycle = {
     state.dispose();
   },
 };
+
+// The React host lives beside the state: a view makes its element through it, and it drives the
+// same lifecycle as the test host.
+
+type HostProps = { widget: StatefulWidget };
+
+// One host component per view class, so that a view of another class at the same place remounts.
+const hosts = new WeakMap<object, FunctionComponent<HostProps>>();
+
+/** The element of a stateful view; the view's key is the element's key. */
+function hostElement(widget: StatefulWidget): ReactElement {
+  const viewClass = widget.constructor;
+  let host = hosts.get(viewClass);
+  if (host === undefined) {
+    host = (props: HostProps) => useHostedState(props.widget);
+    host.displayName = viewClass.name;
+    hosts.set(viewClass, host);
+  }
+  return createElement(host, { key: widget.key, widget });
+}
+
+/**
+ * Creates the view's state once (running `initState` before the first build), hands it every new
+ * view object, rebuilds on `setState`, and disposes it when the view leaves the tree.
+ * Not for React's strict mode, whose double render would create and initialise two states.
+ */
+function useHostedState(widget: StatefulWidget): ReactNode {
+  const scope = useViewScope();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const hosted = useRef<{ state: State<StatefulWidget>; context: BuildContext } | null>(null);
+  if (hosted.current === null) {
+    const context = new BuildContext(scope);
+    const state = widget.createState();
+    hosted.current = { state, context };
+    StateLifecycle.mount(state, widget, context, rebuild);
+  } else {
+    hosted.current.context.updateScope(scope);
+    StateLifecycle.update(hosted.current.state, widget);
+  }
+  useLayoutEffect(() => {
+    const { state } = hosted.current!;
+    return () => StateLifecycle.unmount(state);
+  }, []);
+  const { state, context } = hosted.current;
+  return state.build(context);
+}

@@ -4,12 +4,12 @@ import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText } from '../../utils/ui_text.ts';
-import type { BuildContext } from '../framework/build_context.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
+import { useBuildContext, type BuildContext } from '../framework/build_context.ts';
 import { MyScaffold } from '../my_scaffold.tsx';
 import { MyView, MyViewState } from '../my_view.tsx';
 import { assetUrl, svg } from '../svg_picture.tsx';
-import { text, ts } from '../text_view.tsx';
+import { text } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 import { CaptureBoundaryKey, MyImageGeneration, RepaintBoundary } from './my_image_generation.tsx';
 
 /** The wait before the capture, so that the screen has been laid out and drawn. */

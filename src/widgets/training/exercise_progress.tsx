@@ -3,8 +3,7 @@ import type { Color } from '../../utils/color.ts';
 import type { LinearGradient } from '../../utils/gradient.ts';
 import { DeviceSize } from '../../utils/layout.ts';
 import { adaptGradientForColorblind, applyDarkModeOpacityToGradient, MyColors } from '../../utils/my_colors.ts';
-import type { BuildContext } from '../framework/build_context.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
+import { useBuildContext, type BuildContext } from '../framework/build_context.ts';
 
 /** The answer squares under a training board: one per answer, right, wrong or still open. */
 export class ExerciseProgress {

@@ -4,9 +4,8 @@ import type { LinearGradient } from '../../utils/gradient.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, type UIText } from '../../utils/ui_text.ts';
-import type { BuildContext } from '../framework/build_context.ts';
+import { useBuildContext, type BuildContext } from '../framework/build_context.ts';
 import type { Key } from '../framework/state.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
 import { MyRichText } from '../my_rich_text.tsx';
 
 export interface FeedbackWidgetArguments {

@@ -6,9 +6,9 @@ import type { OpeningPosition } from '../../logic/system/opening_position.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { TextId } from '../../utils/text_id.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
+import { useBuildContext } from '../framework/build_context.ts';
 import { MyRichText } from '../my_rich_text.tsx';
-import { ts } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 import { FeedbackWidget } from './feedback_widget.tsx';
 
 const recommendedColor = Color.rgb(0xff6600);

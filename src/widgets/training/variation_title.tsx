@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import type { Variation } from '../../logic/database/variation.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import { MyColors } from '../../utils/my_colors.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
-import { text, ts } from '../text_view.tsx';
+import { useBuildContext } from '../framework/build_context.ts';
+import { text } from '../text_view.tsx';
+import { ts } from '../typography.ts';
 
 /** The opening title of a trained line: the variation's one or two display lines, centred. */
 export function VariationTitle({ variation }: { variation: Variation }): ReactElement {

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../../utils/color.ts';
-import { MyIcons } from '../../utils/my_icons.ts';
-import type { IDText, OutOfText } from '../../utils/ui_text.ts';
-import { useBuildContext } from '../framework/stateful_host.tsx';
-import type { ColorLike } from '../painters/color_like.ts';
-import { MyLinearProgressIndicator } from '../painters/progress_indicators.tsx';
-import { svg } from '../svg_picture.tsx';
-import { text, ts } from '../text_view.tsx';
-import { onTap } from '../widget_extension.tsx';
+import type { Color } from '../utils/color.ts';
+import { MyIcons } from '../utils/my_icons.ts';
+import type { IDText, OutOfText } from '../utils/ui_text.ts';
+import { useBuildContext } from './framework/build_context.ts';
+import type { ColorLike } from './painters/color_like.ts';
+import { MyLinearProgressIndicator } from './painters/progress_indicators.tsx';
+import { svg } from './svg_picture.tsx';
+import { text } from './text_view.tsx';
+import { ts } from './typography.ts';
+import { onTap } from './widget_extension.tsx';
 
 export interface TaskWidgetProps {
   leading: ReactNode;

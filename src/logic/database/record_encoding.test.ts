@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Move } from '../../src/engine/move.ts';
+import { Move } from '../../engine/move.ts';
 import { encodeDatabase, infoWord, moveWord } from './record_encoding.ts';
 
 // The reader's decoding, restated as a test oracle.

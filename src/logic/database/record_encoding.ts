@@ -1,6 +1,6 @@
-import type { Move } from '../../src/engine/move.ts';
-import { Strength } from '../../src/logic/database/strength.ts';
+import type { Move } from '../../engine/move.ts';
 import { countCode } from './count_code.ts';
+import { Strength } from './strength.ts';
 
 /** Evaluations are stored in bits 0-17; bit 18 would be read as part of the magnitude and as a sign. */
 export const evaluationLimit = 1 << 18;
