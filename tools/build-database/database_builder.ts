@@ -5,7 +5,7 @@ import { Evaluation } from '../../src/logic/analysis/evaluation.ts';
 import type { DatabaseRecord } from '../../src/logic/database/record_encoding.ts';
 import type { WalkedPosition } from './position_walk.ts';
 import { candidateMoves, recommendedMove } from './recommendation.ts';
-import type { EngineScore } from '../uci_info.ts';
+import type { EngineScore } from '../uci/uci_info.ts';
 import type { EngineResult } from './uci_score.ts';
 
 /** The engine's score on the app's pawn scale (mate in n is sign(n) x (1000 - |n|)). */

@@ -1,6 +1,6 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { EngineScore } from '../uci_info.ts';
+import type { EngineScore } from '../uci/uci_info.ts';
 import type { EngineResult } from './uci_score.ts';
 
 /** One cached search, keyed by the position's reduced FEN. */

@@ -1,5 +1,5 @@
-import { NativeUciProcess } from '../native_uci_process.ts';
-import type { EngineScore } from '../uci_info.ts';
+import { NativeUciProcess } from '../uci/native_uci_process.ts';
+import type { EngineScore } from '../uci/uci_info.ts';
 import { parseBestMove, parseInfoScore, type EngineResult } from './uci_score.ts';
 
 /** One search to the depth: the last exact score and the best move. */

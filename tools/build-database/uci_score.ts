@@ -1,4 +1,4 @@
-import { parseUciInfo, type EngineScore } from '../uci_info.ts';
+import { parseUciInfo, type EngineScore } from '../uci/uci_info.ts';
 
 /** What one search to a depth gives: its final score and best move in the engine's text ("e1g1"; null for none). */
 export interface EngineResult {

@@ -1,5 +1,5 @@
-import { NativeUciProcess } from '../native_uci_process.ts';
-import { parseUciInfo, type EngineScore, type UciInfo } from '../uci_info.ts';
+import { NativeUciProcess } from '../uci/native_uci_process.ts';
+import { parseUciInfo, type EngineScore, type UciInfo } from '../uci/uci_info.ts';
 
 /** A score from the side to move's view: centipawns, or moves to mate (negative: being mated). */
 export type Score = EngineScore;
