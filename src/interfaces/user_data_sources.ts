@@ -1,5 +1,5 @@
 import type { OnlineUserType } from '../logic/general/online_user_type.ts';
-import type { TimeControl } from '../logic/online_user/time_control.ts';
+import type { TimeControl } from '../logic/general/time_control.ts';
 import type { UserDataStreakInfo } from './user_data_streak_info.ts';
 
 /** A linked account on a chess site, as the backend's copy names it. */

@@ -2,11 +2,11 @@ import { ABTesting } from '../logic/general/ab_testing.ts';
 import { AppState } from '../logic/general/app_state.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
-import { TimeControl } from '../logic/online_user/time_control.ts';
+import { TimeControl } from '../logic/general/time_control.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { Languages } from '../utils/localization.ts';
 import { MyEnviroment } from './enviroment.ts';
 import type { JsonValue } from './json_value.ts';
-import { Languages } from './localization.ts';
 import { UserDataSources } from './user_data_sources.ts';
 
 /** Before this age the online level is not reported: the first games are still coming in. */

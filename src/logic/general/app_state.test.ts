@@ -3,7 +3,7 @@ import { Fen } from '../../engine/fen.ts';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import type { MemoryKeyValueStore } from '../../platform/memory_key_value_store.ts';
-import { TimeControl } from '../online_user/time_control.ts';
+import { TimeControl } from './time_control.ts';
 import { UserGames } from '../online_user/user_games.ts';
 import { Pgn } from '../pgns/pgn.ts';
 import { Achievement } from '../system/achievement.ts';

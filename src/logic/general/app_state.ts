@@ -1,7 +1,7 @@
 import type { Fen } from '../../engine/fen.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 import { UserGames } from '../online_user/user_games.ts';
-import { TimeControl } from '../online_user/time_control.ts';
+import { TimeControl } from './time_control.ts';
 import type { Pgn } from '../pgns/pgn.ts';
 import { Achievement } from '../system/achievement.ts';
 import { OpeningPosition } from '../system/opening_position.ts';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../../logic/general/change_notifier.ts';
 import type { BuildContext } from './build_context.ts';
 import { useBuildContext } from './stateful_host.tsx';
 import { useListenable } from './use_listenable.ts';
