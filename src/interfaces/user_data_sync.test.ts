@@ -3,6 +3,7 @@ import { AppState } from '../logic/general/app_state.ts';
 import { BackgroundLoops } from '../logic/general/background_loops.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { installHighestAchievementSource } from '../logic/system/highest_achievement_source.ts';
 import type { HttpRequest, HttpResponse } from '../platform/http_client.ts';
 import { ScriptedHttpClient, jsonAnswer, routeAnswers, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import { FirebaseAnalytics } from './firebase_analytics.ts';
@@ -39,6 +40,9 @@ beforeEach(async () => {
     }),
   );
   await setUpBackendTest(client);
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   AppState.instance.setZavelId('user-1');
   void ZavelCredentials.token.set('secret-1');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

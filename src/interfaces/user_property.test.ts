@@ -6,6 +6,7 @@ import { DayRefference } from '../logic/general/day_refference.ts';
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { TimeControl } from '../logic/general/time_control.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { installHighestAchievementSource } from '../logic/system/highest_achievement_source.ts';
 import { Achievement } from '../logic/system/achievement.ts';
 import { ScriptedHttpClient, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import { Language } from '../logic/general/language.ts';
@@ -60,6 +61,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(now);
   await setUpBackendTest(new ScriptedHttpClient());
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   void ABTesting.group.set(ABGroup.localized);
   Languages.useSelectedLanguage(() => Language.pl);
   void BoxType.analyzed_games.setValue('1700000000000', '{}');
@@ -169,11 +173,14 @@ describe('UserProperty', () => {
     expect(await values()).toMatchObject({
       attribution: null,
       fcm_token: null,
+      puzzle_elo: null,
+      puzzles_solved: 0,
       online_site: null,
       elos_at_install: [0, 0, 0, 0],
       games_played_since_install: [0, 0, 0, 0],
       total_streak_days: 0,
       current_streak: { count: 0, date: DayRefference.current().getTime() },
+      highest_achievement: null,
       notifications_granted: false,
       streak_length: 0,
     });
