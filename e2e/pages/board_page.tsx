@@ -1,6 +1,6 @@
 // The board test page: one interactive board with a few of its companions (theme diagrams, the evaluation
 // line), driven by the end-to-end tests through `window.boardTest` (vite serves it at /e2e/pages/board.html).
-import { Language } from '../../src/interfaces/language.ts';
+import { Language } from '../../src/logic/general/language.ts';
 import { Settings } from '../../src/logic/general/settings.ts';
 import { BoardScreen, boardPage } from './board_screen.tsx';
 import type { BoardPageApi } from './board_page_api.ts';

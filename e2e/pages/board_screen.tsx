@@ -6,7 +6,7 @@ import { Side } from '../../src/engine/side.ts';
 import { Evaluation } from '../../src/logic/analysis/evaluation.ts';
 import { MoveClassification } from '../../src/logic/analysis/move_classification.ts';
 import { PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
-import { ChangeNotifier } from '../../src/utils/change_notifier.ts';
+import { ChangeNotifier } from '../../src/logic/general/change_notifier.ts';
 import { MyColors } from '../../src/utils/my_colors.ts';
 import { TextId } from '../../src/utils/text_id.ts';
 import { IDText, LIText } from '../../src/utils/ui_text.ts';

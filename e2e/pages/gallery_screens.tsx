@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Side } from '../../src/engine/side.ts';
-import { Language } from '../../src/interfaces/language.ts';
+import { Language } from '../../src/logic/general/language.ts';
 import { Settings } from '../../src/logic/general/settings.ts';
 import { Color } from '../../src/utils/color.ts';
 import type { LinearGradient } from '../../src/utils/gradient.ts';

@@ -1,6 +1,6 @@
 // Starts a test page the way the app starts: the real store, the translations, and one screen in the root view.
 import { createRoot } from 'react-dom/client';
-import { Languages } from '../../src/interfaces/localization.ts';
+import { Languages } from '../../src/utils/localization.ts';
 import { BoxType } from '../../src/logic/general/box_type.ts';
 import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
 import { Settings } from '../../src/logic/general/settings.ts';

@@ -2,7 +2,6 @@ import { AppState } from '../logic/general/app_state.ts';
 import { BackgroundLoops } from '../logic/general/background_loops.ts';
 import { openTestBoxes } from '../logic/general/hive_prefs_testing.ts';
 import { SyncScheduler } from '../logic/general/sync_scheduler.ts';
-import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client.ts';
 import type { MemoryKeyValueStore } from '../platform/memory_key_value_store.ts';
 import { BackendSettings } from './backend_settings.ts';
@@ -59,7 +58,6 @@ export async function setUpBackendTest(client: HttpClient, store?: MemoryKeyValu
   await MyEnviroment.instance.setUp(async () => ({ versionName: '1.4.2', buildNumber: '37', isPhysicalDevice: false }));
   BackendSettings.resetForTests();
   UserDataSources.resetForTests();
-  PuzzleDataHandler.puzzleEloChangedLocally = false;
   ZavelServerRequest.useHttpClient(client);
   return opened;
 }

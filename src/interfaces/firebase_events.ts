@@ -1,6 +1,5 @@
 import type { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { Settings } from '../logic/general/settings.ts';
-import type { Achievement } from '../logic/system/achievement.ts';
 import { MyEnviroment } from './enviroment.ts';
 import { FirebaseAnalytics, FirebaseGeneralInfo } from './firebase_analytics.ts';
 
@@ -178,7 +177,7 @@ export class SetOnlineAccountEvent extends MyFirebaseEvent {
 }
 
 export class ShareAchievement extends MyFirebaseEvent {
-  constructor(readonly achievement: Achievement | null) {
+  constructor(readonly achievement: { readonly name: string } | null) {
     super('ShareAchievement');
   }
 

@@ -3,6 +3,7 @@ import { AppState } from '../logic/general/app_state.ts';
 import { BackgroundLoops } from '../logic/general/background_loops.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { installHighestAchievementSource } from '../logic/system/highest_achievement.ts';
 import type { HttpResponse } from '../platform/http_client.ts';
 import { ScriptedHttpClient, jsonAnswer, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import { RegistrationHandler } from './registration_handler.ts';
@@ -18,6 +19,9 @@ beforeEach(async () => {
   attemptTimes = [];
   client = new ScriptedHttpClient();
   await setUpBackendTest(client);
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

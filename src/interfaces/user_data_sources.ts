@@ -1,5 +1,5 @@
 import type { OnlineUserType } from '../logic/general/online_user_type.ts';
-import type { TimeControl } from '../logic/online_user/time_control.ts';
+import type { TimeControl } from '../logic/general/time_control.ts';
 import type { UserDataStreakInfo } from './user_data_streak_info.ts';
 
 /** A linked account on a chess site, as the backend's copy names it. */
@@ -33,6 +33,33 @@ export interface StreakSource {
   updateLocalStreak(info: UserDataStreakInfo): void;
 }
 
+/** The puzzle rating and solved counts (the puzzles subsystem). */
+export interface PuzzleDataSource {
+  /** The rating rounded to the nearest integer; null only while the puzzles are not wired in. */
+  elo(): number | null;
+  /** The merged count and the local ones not yet confirmed by the backend. */
+  totalPuzzlesSolved(): number;
+  /** The rating was changed on this device since the last confirmed push, as this run remembers it. */
+  eloChangedLocally(): boolean;
+  clearEloChangedLocally(): void;
+  /** Calls the listener at every change of the stored rating. */
+  listenToElo(listener: () => void): void;
+  /** Stores a rating without marking it as changed on this device. */
+  storeElo(elo: number): void;
+  /** Stores the count merged with the backend's. */
+  storePuzzlesSolved(solved: number): void;
+  /** Stores the count solved on this device since the last merge. */
+  storeNewLocalPuzzlesSolved(solved: number): void;
+}
+
+/** The highest level of the achievement ladder the user reached (the training system). */
+export interface AchievementSource {
+  /** The stored level's name; null before one is reached. */
+  highestReachedName(): string | null;
+  /** Raises the stored level to the named one when that is higher; a name no level has is an error. */
+  raiseHighestReached(name: string): void;
+}
+
 /** Push messaging. */
 export interface PushSource {
   /** The stored push token; null before one was received. */
@@ -50,6 +77,8 @@ export interface ShellSource {
 export interface UserDataSourceSet {
   readonly onlineAccounts: OnlineAccountsSource;
   readonly streak: StreakSource;
+  readonly puzzles: PuzzleDataSource;
+  readonly achievements: AchievementSource;
   readonly push: PushSource;
   readonly shell: ShellSource;
 }
@@ -58,7 +87,10 @@ function notSet(service: string): never {
   throw new Error(`no ${service} service is set`);
 }
 
-/** What is there before a subsystem is wired in: no account, no games, no streak, no push token, no survey answer. */
+/**
+ * What is there before a subsystem is wired in: no account, no games, no streak, no puzzle rating or solved
+ * puzzle, no level reached, no push token, no survey answer.
+ */
 const nothingWired: UserDataSourceSet = {
   onlineAccounts: {
     mainUser: () => null,
@@ -72,6 +104,20 @@ const nothingWired: UserDataSourceSet = {
     info: () => null,
     totalStreakDays: () => 0,
     updateLocalStreak: () => notSet('streak'),
+  },
+  puzzles: {
+    elo: () => null,
+    totalPuzzlesSolved: () => 0,
+    eloChangedLocally: () => false,
+    clearEloChangedLocally: () => {},
+    listenToElo: () => notSet('puzzle'),
+    storeElo: () => notSet('puzzle'),
+    storePuzzlesSolved: () => notSet('puzzle'),
+    storeNewLocalPuzzlesSolved: () => notSet('puzzle'),
+  },
+  achievements: {
+    highestReachedName: () => null,
+    raiseHighestReached: () => notSet('achievement'),
   },
   push: {
     fcmToken: () => null,

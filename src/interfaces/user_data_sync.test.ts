@@ -3,12 +3,13 @@ import { AppState } from '../logic/general/app_state.ts';
 import { BackgroundLoops } from '../logic/general/background_loops.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { installHighestAchievementSource } from '../logic/system/highest_achievement.ts';
 import type { HttpRequest, HttpResponse } from '../platform/http_client.ts';
 import { ScriptedHttpClient, jsonAnswer, routeAnswers, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import { FirebaseAnalytics } from './firebase_analytics.ts';
 import type { JsonObject } from './json_value.ts';
-import { Language } from './language.ts';
-import { Languages } from './localization.ts';
+import { Language } from '../logic/general/language.ts';
+import { Languages } from '../utils/localization.ts';
 import { UserDataSync } from './user_data_sync.ts';
 import { UserProperty } from './user_property.ts';
 import { ZavelCredentials } from './zavel_credentials.ts';
@@ -39,6 +40,9 @@ beforeEach(async () => {
     }),
   );
   await setUpBackendTest(client);
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   AppState.instance.setZavelId('user-1');
   void ZavelCredentials.token.set('secret-1');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,13 +4,13 @@ import { AppState } from '../logic/general/app_state.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
-import { TimeControl } from '../logic/online_user/time_control.ts';
+import { TimeControl } from '../logic/general/time_control.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { highestReachedAchievement, installHighestAchievementSource } from '../logic/system/highest_achievement.ts';
 import { Achievement } from '../logic/system/achievement.ts';
-import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { ScriptedHttpClient, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
-import { Language } from './language.ts';
-import { Languages } from './localization.ts';
+import { Language } from '../logic/general/language.ts';
+import { Languages } from '../utils/localization.ts';
 import { UserDataSources, type OnlineAccountRef, type OnlineAccountsSource } from './user_data_sources.ts';
 import { UserDataStreakInfo } from './user_data_streak_info.ts';
 import { UserProperty } from './user_property.ts';
@@ -61,6 +61,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(now);
   await setUpBackendTest(new ScriptedHttpClient());
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   void ABTesting.group.set(ABGroup.localized);
   Languages.useSelectedLanguage(() => Language.pl);
   void BoxType.analyzed_games.setValue('1700000000000', '{}');
@@ -170,11 +173,14 @@ describe('UserProperty', () => {
     expect(await values()).toMatchObject({
       attribution: null,
       fcm_token: null,
+      puzzle_elo: null,
+      puzzles_solved: 0,
       online_site: null,
       elos_at_install: [0, 0, 0, 0],
       games_played_since_install: [0, 0, 0, 0],
       total_streak_days: 0,
       current_streak: { count: 0, date: DayRefference.current().getTime() },
+      highest_achievement: null,
       notifications_granted: false,
       streak_length: 0,
     });

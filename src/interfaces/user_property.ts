@@ -3,11 +3,10 @@ import { AppState } from '../logic/general/app_state.ts';
 import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
-import { TimeControl } from '../logic/online_user/time_control.ts';
-import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { TimeControl } from '../logic/general/time_control.ts';
+import { Languages } from '../utils/localization.ts';
 import { MyEnviroment } from './enviroment.ts';
 import type { JsonValue } from './json_value.ts';
-import { Languages } from './localization.ts';
 import { UserDataSources } from './user_data_sources.ts';
 
 /** Before this age the online level is not reported: the first games are still coming in. */
@@ -46,9 +45,11 @@ export class UserProperty {
   });
   static readonly fcm_token = new UserProperty('fcm_token', true, false, () => UserDataSources.sources.push.fcmToken());
   static readonly games_analyzed = new UserProperty('games_analyzed', true, false, () => BoxType.analyzed_games.keys().length);
-  static readonly puzzle_elo = new UserProperty('puzzle_elo', true, false, () => PuzzleDataHandler.elo);
+  static readonly puzzle_elo = new UserProperty('puzzle_elo', true, false, () => UserDataSources.sources.puzzles.elo());
   // The merged count and the local ones not yet confirmed by the backend, so a failed push loses none.
-  static readonly puzzles_solved = new UserProperty('puzzles_solved', true, false, () => PuzzleDataHandler.totalPuzzlesSolved);
+  static readonly puzzles_solved = new UserProperty('puzzles_solved', true, false, () =>
+    UserDataSources.sources.puzzles.totalPuzzlesSolved(),
+  );
   static readonly online_site = new UserProperty('online_site', true, true, () => mainUser()?.site ?? null);
   static readonly elos_at_install = new UserProperty('elos_at_install', true, false, () =>
     perTimeControl(UserDataSources.sources.onlineAccounts.stableElosAtDateTime(AppState.instance.installTime)),
@@ -73,7 +74,7 @@ export class UserProperty {
     'highest_achievement',
     true,
     true,
-    () => highestReachedAchievement().getOptional()?.name ?? null,
+    () => UserDataSources.sources.achievements.highestReachedName(),
   );
   static readonly biggest_group_member_count = new UserProperty('biggest_group_member_count', true, false, () =>
     AppState.instance.biggestGroupMemberCount.get(),

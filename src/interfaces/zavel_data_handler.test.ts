@@ -3,8 +3,8 @@ import { AppState } from '../logic/general/app_state.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
+import { highestReachedAchievement, installHighestAchievementSource } from '../logic/system/highest_achievement.ts';
 import { Achievement } from '../logic/system/achievement.ts';
-import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store.ts';
 import { ScriptedHttpClient, setUpBackendTest, tearDownBackendTest } from './backend_testing.ts';
 import type { JsonObject } from './json_value.ts';
@@ -22,6 +22,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(now);
   store = await setUpBackendTest(new ScriptedHttpClient());
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -223,6 +226,8 @@ describe('changed-locally marks', () => {
     // A restart: the in-memory mark is gone, the stored one is read back from the same disk.
     PuzzleDataHandler.puzzleEloChangedLocally = false;
     await setUpBackendTest(new ScriptedHttpClient(), new MemoryKeyValueStore(store.disk));
+    PuzzleDataHandler.install();
+    installHighestAchievementSource();
     merge({ puzzle_elo: 1400 });
     expect(PuzzleDataHandler.puzzleElo.get()).toBe(912);
   });

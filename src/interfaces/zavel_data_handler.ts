@@ -1,9 +1,6 @@
 import { AppState } from '../logic/general/app_state.ts';
 import { BoxConverter } from '../logic/general/box_converter.ts';
 import { BoxedValue } from '../logic/general/boxed_value.ts';
-import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
-import { Achievement } from '../logic/system/achievement.ts';
-import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import type { JsonObject } from './json_value.ts';
 import { OnlineUserFromZavelData } from './online_user_from_zavel_data.ts';
 import { UserDataSources } from './user_data_sources.ts';
@@ -55,7 +52,7 @@ export class ZavelDataHandler {
   }
 
   static get puzzleEloChangedLocally(): boolean {
-    return PuzzleDataHandler.puzzleEloChangedLocally || ZavelDataHandler.puzzleEloChangedLocallyValue.get();
+    return UserDataSources.sources.puzzles.eloChangedLocally() || ZavelDataHandler.puzzleEloChangedLocallyValue.get();
   }
 
   /**
@@ -68,11 +65,14 @@ export class ZavelDataHandler {
     return confirmed !== null && stored !== null && confirmed.getTime() !== stored.getTime();
   }
 
-  /** Persists the puzzle-rating mark as soon as the rating changes outside a merge. Called once at start-up. */
+  /**
+   * Persists the puzzle-rating mark as soon as the rating changes outside a merge. Called once at start-up,
+   * after the puzzles are wired in.
+   */
   static watchLocalChanges(): void {
     if (ZavelDataHandler.watching) return;
     ZavelDataHandler.watching = true;
-    PuzzleDataHandler.puzzleElo.addListener(() => {
+    UserDataSources.sources.puzzles.listenToElo(() => {
       if (!ZavelDataHandler.applyingBackendValues) void ZavelDataHandler.puzzleEloChangedLocallyValue.set(true);
     });
   }
@@ -99,8 +99,9 @@ export class ZavelDataHandler {
    * local puzzle count that the push included becomes part of the merged count.
    */
   static confirmPush(pushed: JsonObject): void {
-    if (PuzzleDataHandler.elo === pushed[UserProperty.puzzle_elo.name]) {
-      PuzzleDataHandler.puzzleEloChangedLocally = false;
+    const puzzles = UserDataSources.sources.puzzles;
+    if (puzzles.elo() === pushed[UserProperty.puzzle_elo.name]) {
+      puzzles.clearEloChangedLocally();
       void ZavelDataHandler.puzzleEloChangedLocallyValue.set(false);
     }
     const main = UserDataSources.sources.onlineAccounts.mainUser();
@@ -113,9 +114,9 @@ export class ZavelDataHandler {
     if (Number.isSafeInteger(installTime)) void ZavelDataHandler.confirmedInstallTime.set(new Date(installTime as number));
     const solved = pushed[UserProperty.puzzles_solved.name];
     if (Number.isSafeInteger(solved)) {
-      const total = PuzzleDataHandler.totalPuzzlesSolved;
-      void PuzzleDataHandler.puzzlesSolved.set(solved as number);
-      void PuzzleDataHandler.newLocalPuzzlesSolved.set(Math.max(0, total - (solved as number)));
+      const total = puzzles.totalPuzzlesSolved();
+      puzzles.storePuzzlesSolved(solved as number);
+      puzzles.storeNewLocalPuzzlesSolved(Math.max(0, total - (solved as number)));
     }
   }
 
@@ -131,10 +132,7 @@ export class ZavelDataHandler {
     const name = data.get(UserProperty.highest_achievement);
     if (name === undefined) return;
     if (typeof name !== 'string') throw new Error('highest_achievement is not a text');
-    const remote = Achievement.fromName(name);
-    const stored = highestReachedAchievement();
-    const local = stored.getOptional();
-    if (local === null || local.compareTo(remote) < 0) void stored.set(remote);
+    UserDataSources.sources.achievements.raiseHighestReached(name);
   }
 
   private static mergeStreak(data: PropertyData): void {
@@ -146,7 +144,7 @@ export class ZavelDataHandler {
   private static mergePuzzleElo(data: PropertyData): void {
     const elo = data.get(UserProperty.puzzle_elo);
     if (elo === undefined || ZavelDataHandler.puzzleEloChangedLocally) return;
-    void PuzzleDataHandler.puzzleElo.set(integerOf(elo, 'puzzle_elo'));
+    UserDataSources.sources.puzzles.storeElo(integerOf(elo, 'puzzle_elo'));
   }
 
   /**
@@ -156,7 +154,7 @@ export class ZavelDataHandler {
   private static mergePuzzlesSolved(data: PropertyData): void {
     const solved = data.get(UserProperty.puzzles_solved);
     if (solved === undefined) return;
-    void PuzzleDataHandler.puzzlesSolved.set(integerOf(solved, 'puzzles_solved'));
+    UserDataSources.sources.puzzles.storePuzzlesSolved(integerOf(solved, 'puzzles_solved'));
   }
 
   private static mergeOnlineUser(data: PropertyData): void {

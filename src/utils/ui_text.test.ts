@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Language } from '../interfaces/language.ts';
-import { Languages } from '../interfaces/localization.ts';
+import { Language } from '../logic/general/language.ts';
+import { Languages } from './localization.ts';
 import { TextId } from './text_id.ts';
 import { adaptedTextAlign, DEVText, EmptyUIText, IDText, LIText, OutOfText, UITextSequence } from './ui_text.ts';
 import type { TextAlign } from './ui_text.ts';

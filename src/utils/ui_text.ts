@@ -1,4 +1,4 @@
-import { Languages, localize } from '../interfaces/localization.ts';
+import { Languages, localize } from './localization.ts';
 import type { TextId } from './text_id.ts';
 
 /** Options every kind of text takes. */

@@ -1,5 +1,5 @@
 import { Settings } from '../logic/general/settings.ts';
-import type { Listenable } from '../utils/change_notifier.ts';
+import type { Listenable } from '../logic/general/change_notifier.ts';
 
 /**
  * The settings that every view reads while it builds (colours, texts, mirroring): the root view

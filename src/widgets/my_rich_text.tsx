@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Languages, localizeRichText } from '../interfaces/localization.ts';
+import { Languages, localizeRichText } from '../utils/localization.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { Color } from '../utils/color.ts';
 import type { StyledValue } from '../utils/rich_text_runs.ts';

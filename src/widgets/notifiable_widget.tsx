@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Listenable, VoidCallback } from '../utils/change_notifier.ts';
+import type { Listenable, VoidCallback } from '../logic/general/change_notifier.ts';
 import type { BuildContext } from './framework/build_context.ts';
 import { State, StatefulWidget, type Key } from './framework/state.ts';
 

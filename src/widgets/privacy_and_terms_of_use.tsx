@@ -1,4 +1,4 @@
-import { localize } from '../interfaces/localization.ts';
+import { localize } from '../utils/localization.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { TextId } from '../utils/text_id.ts';
 import { useBuildContext, type BuildContext } from './framework/build_context.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Language } from '../interfaces/language.ts';
-import { Languages } from '../interfaces/localization.ts';
+import { Language } from '../logic/general/language.ts';
+import { Languages } from '../utils/localization.ts';
 import { openTestBoxes } from '../logic/general/hive_prefs_testing.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { Side } from '../engine/side.ts';

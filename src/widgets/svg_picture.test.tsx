@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Language } from '../interfaces/language.ts';
-import { Languages } from '../interfaces/localization.ts';
+import { Language } from '../logic/general/language.ts';
+import { Languages } from '../utils/localization.ts';
 import { Color } from '../utils/color.ts';
 import { MyIcons } from '../utils/my_icons.ts';
 import { renderToMarkup } from './framework/testing.ts';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import type { Language } from '../interfaces/language.ts';
-import { Languages } from '../interfaces/localization.ts';
+import type { Language } from '../logic/general/language.ts';
+import { Languages } from '../utils/localization.ts';
 import type { Color } from '../utils/color.ts';
 import { MyIcons } from '../utils/my_icons.ts';
 import { isMirrored } from './widget_extension.tsx';

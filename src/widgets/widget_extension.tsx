@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { Languages } from '../interfaces/localization.ts';
+import { Languages } from '../utils/localization.ts';
 import type { Alignment } from '../utils/gradient.ts';
 import { padInsets, type PadArguments } from '../utils/layout.ts';
 import { MyColors } from '../utils/my_colors.ts';

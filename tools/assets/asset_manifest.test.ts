@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Languages } from '../../src/interfaces/localization.ts';
+import { Languages } from '../../src/utils/localization.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
 import { writeAssetManifest } from './asset_manifest.ts';
 

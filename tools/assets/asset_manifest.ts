@@ -4,7 +4,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assetManifestPath } from '../../src/interfaces/localization.ts';
+import { assetManifestPath } from '../../src/utils/localization.ts';
 import { publicFolder } from '../i18n/localization_files.ts';
 
 /** The asset paths ("assets/...") of every file below `root`/assets, sorted. */

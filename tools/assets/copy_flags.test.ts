@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allFlagCodes } from '../../src/interfaces/language.ts';
+import { allFlagCodes } from '../../src/logic/general/language.ts';
 import { copyFlags } from './copy_flags.ts';
 
 let target: string | undefined;

@@ -5,7 +5,7 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { allFlagCodes } from '../../src/interfaces/language.ts';
+import { allFlagCodes } from '../../src/logic/general/language.ts';
 import { publicFolder } from '../i18n/localization_files.ts';
 
 /** The package's 4:3 flags, the shape the app draws. */

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assetManifestPath } from '../../src/interfaces/localization.ts';
+import { assetManifestPath } from '../../src/utils/localization.ts';
 import { textIds } from '../../src/utils/text_id.ts';
 import { localizationsDirectory, publicFolder } from '../i18n/localization_files.ts';
 import { checkPassed, checkTranslations } from '../i18n/translation_check.ts';

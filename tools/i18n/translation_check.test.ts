@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languages } from '../../src/interfaces/language.ts';
+import { languages } from '../../src/logic/general/language.ts';
 import { english, textIds } from '../../src/utils/text_id.ts';
 import { checkPassed, checkTranslations, placeholderSignature } from './translation_check.ts';
 

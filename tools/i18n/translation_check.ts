@@ -1,5 +1,5 @@
-import { localizationsFolder } from '../../src/interfaces/localization.ts';
-import { languages } from '../../src/interfaces/language.ts';
+import { localizationsFolder } from '../../src/utils/localization.ts';
+import { languages } from '../../src/logic/general/language.ts';
 import { english, textIds } from '../../src/utils/text_id.ts';
 
 /** What was found in one translation file. */

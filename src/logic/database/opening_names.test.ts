@@ -4,7 +4,7 @@ import { playMoves } from '../../engine/fen_moves.ts';
 import { Move } from '../../engine/move.ts';
 import { setPieceInitialLocalizer } from '../../engine/piece.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { OpeningNames } from './opening_names.ts';
+import { OpeningNames, trimSplit } from './opening_names.ts';
 
 const najdorf = 'e2e4 c7c5 g1f3 d7d6 d2d4 c5d4 f3d4 g8f6 b1c3 a7a6';
 
@@ -129,5 +129,11 @@ describe('OpeningNames.load', () => {
 
   it('fails when an asset is missing', async () => {
     await expect(new OpeningNames().load(bundleOf({ [OpeningNames.namesAssetPath]: namesAsset }))).rejects.toThrow(/opening_moves\.txt/);
+  });
+});
+
+describe('trimSplit', () => {
+  it('gives the trimmed parts between separators, leaving empty parts out', () => {
+    expect(trimSplit(' a , ,b,', ',')).toEqual(['a', 'b']);
   });
 });

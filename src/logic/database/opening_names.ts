@@ -4,8 +4,7 @@ import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
 import { moveToSan } from '../../engine/san.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { trimSplit } from '../general/string_utils.ts';
-import { Tuple } from '../general/tuple.ts';
+import { Tuple } from './tuple.ts';
 import { OpeningNameNormalization } from './opening_name_normalization.ts';
 import { Variation } from './variation.ts';
 
@@ -138,4 +137,12 @@ function* assetLines(text: string): Generator<[number, string]> {
     const line = lines[i].endsWith('\r') ? lines[i].slice(0, -1) : lines[i];
     if (line.trim() !== '') yield [i + 1, line];
   }
+}
+
+/** The trimmed parts between separators, empty parts left out. */
+export function trimSplit(text: string, separator: string): string[] {
+  return text
+    .split(separator)
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
 }

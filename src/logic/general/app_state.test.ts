@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeControl } from '../online_user/time_control.ts';
+import { TimeControl } from './time_control.ts';
 import { UserGames } from '../online_user/user_games.ts';
 import { Pgn } from '../pgns/pgn.ts';
 import { testOpenings, useTestDatabase } from '../system/training_state_testing.ts';

@@ -1,4 +1,4 @@
-import { TimeControl } from '../online_user/time_control.ts';
+import { TimeControl } from './time_control.ts';
 import type { Pgn } from '../pgns/pgn.ts';
 import { BoxConverter } from './box_converter.ts';
 import { BoxType } from './box_type.ts';

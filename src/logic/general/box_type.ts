@@ -1,6 +1,5 @@
 import { Side } from '../../engine/side.ts';
-import type { KeyValueBox, StoredValue } from '../../platform/key_value_store.ts';
-import { HivePrefs } from './hive_prefs.ts';
+import type { KeyValueBox, KeyValueStore, StoredValue } from '../../platform/key_value_store.ts';
 import { OnlineUserType } from './online_user_type.ts';
 import type { StoredType } from './stored_type.ts';
 import { SystemType } from './system_type.ts';
@@ -12,6 +11,7 @@ import { SystemType } from './system_type.ts';
  */
 export class BoxType {
   private static readonly all: BoxType[] = [];
+  private static readonly opened = new Map<BoxType, KeyValueBox>();
 
   static readonly position = new BoxType('position');
   static readonly groups = new BoxType('groups');
@@ -58,6 +58,18 @@ export class BoxType {
     return side === Side.white ? BoxType.system_white : BoxType.system_black;
   }
 
+  /** Opens the box of every member, in order, one after another; `HivePrefs.init` calls it once, before any read. */
+  static async openAll(store: KeyValueStore): Promise<void> {
+    for (const type of BoxType.values) {
+      BoxType.opened.set(type, await store.openBox(type.name));
+    }
+  }
+
+  /** Forgets the opened boxes, so that a test can open a fresh store. */
+  static forgetOpened(): void {
+    BoxType.opened.clear();
+  }
+
   readonly index: number;
 
   private constructor(readonly name: string) {
@@ -67,7 +79,9 @@ export class BoxType {
 
   /** The opened box; opening happens once, in `HivePrefs.init`. */
   getBox(): KeyValueBox {
-    return HivePrefs.instance.box(this);
+    const box = BoxType.opened.get(this);
+    if (box === undefined) throw new Error(`Box ${this.name} is not open`);
+    return box;
   }
 
   /** Visible to reads at once; the promise settles when the value is on disk. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Language } from '../../interfaces/language.ts';
+import { Language } from './language.ts';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store.ts';
 import { BoxConverter } from './box_converter.ts';
 import { BoxType } from './box_type.ts';

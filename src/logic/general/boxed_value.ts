@@ -1,5 +1,5 @@
 import type { StoredValue } from '../../platform/key_value_store.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 import type { BoxConverter } from './box_converter.ts';
 import { BoxType } from './box_type.ts';
 import { SyncScheduler } from './sync_scheduler.ts';

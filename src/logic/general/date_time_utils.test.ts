@@ -1,18 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Languages } from '../../interfaces/localization.ts';
-import { Language } from '../../interfaces/language.ts';
+import { describe, expect, it } from 'vitest';
 import { absDifference, boxKey, dateString, fromBoxKey, intervalDatesBackwards, roundDownByDuration } from './date_time_utils.ts';
 import { insertDatedItem, type DatedItem } from './dated_item.ts';
-import { agoDescription, timeDescription, weekDayInitial } from './time_texts.ts';
 
-const minute = 60_000;
-const hour = 60 * minute;
-const day = 24 * hour;
-
-afterEach(() => {
-  vi.useRealTimers();
-  Languages.resetForTesting();
-});
+const day = 24 * 60 * 60_000;
 
 describe('date utilities', () => {
   it('writes and reads box keys as decimal milliseconds', () => {
@@ -61,46 +51,5 @@ describe('insertDatedItem', () => {
     const list = [item(30), item(20), item(10)];
     expect(insertDatedItem(list, item(20, 'replacement'))).toBeNull();
     expect(names(list)).toEqual(['30', 'replacement', '10']);
-  });
-});
-
-describe('time texts', () => {
-  it.each([
-    [90 * minute, '1 hour'],
-    [2 * day + 3 * hour, '2 days'],
-    [day, '1 day'],
-    [59 * minute + 59_999, '59 minutes'],
-    [61_000, '1 minute'],
-    [2_500, '2 seconds'],
-    [999, '999 ms'],
-    [0.5, '500 mcs'],
-    [0, '0 mcs'],
-  ])('describes %d ms as "%s"', (duration, text) => {
-    expect(timeDescription(duration).text).toBe(text);
-  });
-
-  it('reverses the parts in a right-to-left interface', () => {
-    Languages.useSelectedLanguage(() => Language.ar);
-    expect(timeDescription(999).text).toBe('ms 999');
-  });
-
-  it.each([
-    [day - 1, '23 hours'],
-    [day, 'Yesterday'],
-    [2 * day - 1, 'Yesterday'],
-    [2 * day, '2 days'],
-  ])('describes a date %d ms ago as "%s"', (ago, text) => {
-    vi.useFakeTimers({ now: 10 * day });
-    expect(agoDescription(new Date(10 * day - ago)).text.toLowerCase()).toBe(text.toLowerCase());
-  });
-
-  it.each([
-    [1, 'M'],
-    [4, 'T'],
-    [7, 'S'],
-    [0, ''],
-    [8, ''],
-  ])('gives the weekday %d the initial "%s"', (weekday, initial) => {
-    expect(weekDayInitial(weekday).text).toBe(initial);
   });
 });

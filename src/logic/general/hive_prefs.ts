@@ -16,17 +16,15 @@ export class HivePrefs {
   /** Forgets the instance, so that a test can open a fresh store. */
   static resetForTests(): void {
     HivePrefs.current = null;
+    BoxType.forgetOpened();
   }
 
-  private readonly boxes = new Map<BoxType, KeyValueBox>();
   private openedStore: KeyValueStore | null = null;
 
   /** Opens the box of every `BoxType`, in order, one after another. Called once, before any read. */
   async init(store: KeyValueStore): Promise<void> {
     this.openedStore = store;
-    for (const type of BoxType.values) {
-      this.boxes.set(type, await store.openBox(type.name));
-    }
+    await BoxType.openAll(store);
   }
 
   /** The store the boxes came from. */
@@ -36,8 +34,6 @@ export class HivePrefs {
   }
 
   box(type: BoxType): KeyValueBox {
-    const box = this.boxes.get(type);
-    if (box === undefined) throw new Error(`Box ${type.name} is not open`);
-    return box;
+    return type.getBox();
   }
 }

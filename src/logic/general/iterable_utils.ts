@@ -1,5 +1,5 @@
 import { compareValues, valueEquals, type Comparable } from './comparison.ts';
-import { Tuple } from './tuple.ts';
+import { Tuple } from '../database/tuple.ts';
 
 /** The first element that passes, or null. */
 export function firstElementWhere<T>(items: Iterable<T>, test: (element: T) => boolean): T | null {

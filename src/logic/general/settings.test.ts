@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Language } from '../../interfaces/language.ts';
+import { Language } from './language.ts';
 import { Strength } from '../database/strength.ts';
 import { ABGroup, ABTesting } from './ab_testing.ts';
 import { BoxType } from './box_type.ts';

@@ -1,4 +1,4 @@
-import { Language } from '../../interfaces/language.ts';
+import { Language } from './language.ts';
 import { Strength } from '../database/strength.ts';
 import { BoxConverter } from './box_converter.ts';
 import { BoxedValue } from './boxed_value.ts';

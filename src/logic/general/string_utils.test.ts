@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalize, isDigit, removeSuffix, safeSubstring, toSnakeCase, trimSplit } from './string_utils.ts';
+import { capitalize, isDigit, removeSuffix, safeSubstring, toSnakeCase } from './string_utils.ts';
 
 describe('text utilities', () => {
   it.each([
@@ -15,7 +15,6 @@ describe('text utilities', () => {
 
   it.each([
     ['removeSuffix', () => [removeSuffix('changed_theme_event'), removeSuffix('event'), removeSuffix('eventful')], ['changed_theme', 'event', 'eventful']],
-    ['trimSplit', () => trimSplit(' a , ,b,', ','), ['a', 'b']],
     ['safeSubstring', () => [safeSubstring('chess', -2, 3), safeSubstring('chess', 2, 99), safeSubstring('chess', 4, 2)], ['che', 'ess', '']],
     ['capitalize', () => [capitalize('zavel'), capitalize(''), capitalize('élan')], ['Zavel', '', 'Élan']],
     ['isDigit', () => [isDigit('0'), isDigit('9'), isDigit('a'), isDigit('12'), isDigit('')], [true, true, false, false, false]],

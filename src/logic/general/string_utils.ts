@@ -8,14 +8,6 @@ export function toSnakeCase(text: string): string {
   return text.replace(/(?<=[\p{Ll}\p{Nd}])(?=\p{Lu})/gu, '_').toLowerCase();
 }
 
-/** The trimmed parts between separators, empty parts left out. */
-export function trimSplit(text: string, separator: string): string[] {
-  return text
-    .split(separator)
-    .map((part) => part.trim())
-    .filter((part) => part.length > 0);
-}
-
 /** The part from max(start, 0) to min(end, length); empty when that range is empty. */
 export function safeSubstring(text: string, start: number, end: number): string {
   const from = Math.max(start, 0);

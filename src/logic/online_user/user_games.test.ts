@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TimeControl } from './time_control.ts';
+import { TimeControl } from '../general/time_control.ts';
 import { UserGames } from './user_games.ts';
 
 const { bullet, blitz, rapid, classical } = TimeControl;

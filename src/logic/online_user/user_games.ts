@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { AppState } from '../general/app_state.ts';
 import type { DatedItem } from '../general/dated_item.ts';
-import { TimeControl } from './time_control.ts';
+import { TimeControl } from '../general/time_control.ts';
 
 /** What the app state reads of an imported game. */
 export interface TimedGame extends DatedItem {

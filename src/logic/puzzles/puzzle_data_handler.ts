@@ -1,3 +1,4 @@
+import { UserDataSources } from '../../interfaces/user_data_sources.ts';
 import { BoxConverter } from '../general/box_converter.ts';
 import { BoxedValue } from '../general/boxed_value.ts';
 
@@ -36,5 +37,26 @@ export class PuzzleDataHandler {
   static setPuzzleElo(rating: number): void {
     void PuzzleDataHandler.puzzleElo.set(rating);
     PuzzleDataHandler.puzzleEloChangedLocally = true;
+  }
+
+  /**
+   * Makes the rating and the counts what the user properties report and the backend's copy merges into.
+   * Called once at start-up.
+   */
+  static install(): void {
+    UserDataSources.use({
+      puzzles: {
+        elo: () => PuzzleDataHandler.elo,
+        totalPuzzlesSolved: () => PuzzleDataHandler.totalPuzzlesSolved,
+        eloChangedLocally: () => PuzzleDataHandler.puzzleEloChangedLocally,
+        clearEloChangedLocally: () => {
+          PuzzleDataHandler.puzzleEloChangedLocally = false;
+        },
+        listenToElo: (listener) => PuzzleDataHandler.puzzleElo.addListener(listener),
+        storeElo: (elo) => void PuzzleDataHandler.puzzleElo.set(elo),
+        storePuzzlesSolved: (solved) => void PuzzleDataHandler.puzzlesSolved.set(solved),
+        storeNewLocalPuzzlesSolved: (solved) => void PuzzleDataHandler.newLocalPuzzlesSolved.set(solved),
+      },
+    });
   }
 }

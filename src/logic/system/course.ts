@@ -1,5 +1,5 @@
 import type { Move } from '../../engine/move.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { startsWith } from '../general/iterable_utils.ts';
 import { Achievement } from './achievement.ts';
 import { buildAchievementSections, levelThreshold, sectionThresholds } from './course_building.ts';

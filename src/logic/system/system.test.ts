@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
-import { Language } from '../../interfaces/language.ts';
-import { Languages } from '../../interfaces/localization.ts';
+import { Language } from '../general/language.ts';
+import { Languages } from '../../utils/localization.ts';
 import { UiReporting, type UiReporter } from '../../platform/ui_reporter.ts';
 import { OpeningNames } from '../database/opening_names.ts';
 import { BoxType } from '../general/box_type.ts';

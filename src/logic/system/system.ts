@@ -1,10 +1,10 @@
 import { FenMap } from '../../engine/fen.ts';
 import type { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
-import { Language } from '../../interfaces/language.ts';
-import { Languages, localize } from '../../interfaces/localization.ts';
+import { Language } from '../general/language.ts';
+import { Languages, localize } from '../../utils/localization.ts';
 import { UiReporting } from '../../platform/ui_reporter.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import { OpeningNames } from '../database/opening_names.ts';

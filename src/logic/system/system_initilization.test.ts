@@ -5,7 +5,7 @@ import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
-import { TimeControl } from '../online_user/time_control.ts';
+import { TimeControl } from '../general/time_control.ts';
 import type { TimedGame } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
 import { RepertoireStore } from './repertoire_store.ts';

@@ -1,5 +1,5 @@
 import { Side } from '../../engine/side.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { OpeningNames } from '../database/opening_names.ts';
 import { Strength } from '../database/strength.ts';
 import { BoxConverter } from '../general/box_converter.ts';

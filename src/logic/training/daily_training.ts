@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { BoxType } from '../general/box_type.ts';
 import { DayRefference } from '../general/day_refference.ts';
 import { StoredType } from '../general/stored_type.ts';

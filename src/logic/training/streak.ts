@@ -1,7 +1,7 @@
 import { ReachedStreakEvent } from '../../interfaces/firebase_events.ts';
 import { UserDataSources } from '../../interfaces/user_data_sources.ts';
 import { UserDataStreakInfo } from '../../interfaces/user_data_streak_info.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
 import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { boxKey, millisecondsPerDay } from '../general/date_time_utils.ts';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../../logic/general/change_notifier.ts';
 import type { FrameScheduler } from './frame_scheduler.ts';
 import { Ticker } from './ticker.ts';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../../logic/general/change_notifier.ts';
 import { AnimationController } from './animation_controller.ts';
 import type { FrameScheduler } from './frame_scheduler.ts';
 

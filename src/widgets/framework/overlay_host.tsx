@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../../logic/general/change_notifier.ts';
 import { useBuildContext, type BuildContext } from './build_context.ts';
 import { useListenable } from './use_listenable.ts';
 

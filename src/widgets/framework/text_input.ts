@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../../logic/general/change_notifier.ts';
 
 /** The editable text of a text field, owned by its screen. */
 export class TextEditingController extends ChangeNotifier {

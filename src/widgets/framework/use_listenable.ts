@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Listenable } from '../../utils/change_notifier.ts';
+import type { Listenable } from '../../logic/general/change_notifier.ts';
 
 /** Re-renders the component whenever the listenable notifies. */
 export function useListenable(listenable: Listenable): void {

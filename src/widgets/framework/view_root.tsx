@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, type CSSProperties } from 'react';
-import type { Listenable } from '../../utils/change_notifier.ts';
+import type { Listenable } from '../../logic/general/change_notifier.ts';
 import { bindBrowserBack } from './browser_back.ts';
 import { useBrowserMedia } from './browser_media.ts';
 import { ViewScopeContext, type ViewScope } from './build_context.ts';

@@ -7,8 +7,8 @@ import { ZavelCredentials } from '../../../src/interfaces/zavel_credentials.ts';
 import { AppState } from '../../../src/logic/general/app_state.ts';
 import { BackgroundLoops } from '../../../src/logic/general/background_loops.ts';
 import { PuzzleDataHandler } from '../../../src/logic/puzzles/puzzle_data_handler.ts';
+import { highestReachedAchievement, installHighestAchievementSource } from '../../../src/logic/system/highest_achievement.ts';
 import { Achievement } from '../../../src/logic/system/achievement.ts';
-import { highestReachedAchievement } from '../../../src/logic/system/highest_achievement.ts';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http_client.ts';
 import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store.ts';
 import { startBackendServer, type BackendServer } from './backend_server.ts';
@@ -61,6 +61,9 @@ async function freshInstall(credentials?: { zavelId: string; token: string }): P
   await BackgroundLoops.stopAll();
   await UserDataSync.resetForTests();
   await setUpBackendTest(client, new MemoryKeyValueStore());
+  PuzzleDataHandler.puzzleEloChangedLocally = false;
+  PuzzleDataHandler.install();
+  installHighestAchievementSource();
   BackendSettings.override({ developmentBaseUrl: server.url });
   if (credentials !== undefined) {
     void ZavelCredentials.token.set(credentials.token);

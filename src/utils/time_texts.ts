@@ -1,6 +1,6 @@
-import { TextId } from '../../utils/text_id.ts';
-import { EmptyUIText, IDText, LIText, UITextSequence, type UIText } from '../../utils/ui_text.ts';
-import { absDifference, millisecondsPerDay } from './date_time_utils.ts';
+import { absDifference, millisecondsPerDay } from '../logic/general/date_time_utils.ts';
+import { TextId } from './text_id.ts';
+import { EmptyUIText, IDText, LIText, UITextSequence, type UIText } from './ui_text.ts';
 
 const units: ReadonlyArray<{ milliseconds: number; one: TextId; many: TextId }> = [
   { milliseconds: millisecondsPerDay, one: TextId.day, many: TextId.days },

@@ -1,10 +1,10 @@
 import { setPieceInitialLocalizer } from '../engine/piece.ts';
+import { flagCodeFor, Language, languageFromCode, languageInfo, languages } from '../logic/general/language.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
-import { richTextRuns } from '../utils/rich_text_runs.ts';
-import type { BaseRunStyle, StyledRun, StyledValue } from '../utils/rich_text_runs.ts';
-import { english, textIdFromName } from '../utils/text_id.ts';
-import type { TextId } from '../utils/text_id.ts';
-import { flagCodeFor, Language, languageFromCode, languageInfo, languages } from './language.ts';
+import { richTextRuns } from './rich_text_runs.ts';
+import type { BaseRunStyle, StyledRun, StyledValue } from './rich_text_runs.ts';
+import { english, textIdFromName } from './text_id.ts';
+import type { TextId } from './text_id.ts';
 
 /** Where the asset bundle keeps the translation files: this folder, the language code, ".json". */
 export const localizationsFolder = 'assets/localizations/';

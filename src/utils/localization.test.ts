@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PieceType } from '../engine/piece.ts';
+import { Language, languages } from '../logic/general/language.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
-import { english, TextId } from '../utils/text_id.ts';
-import { Language, languages } from './language.ts';
 import { deviceLocaleFromTag, Languages, localize, localizeRichText } from './localization.ts';
+import { english, TextId } from './text_id.ts';
 
 /** A bundle of in-memory text files; a path mapped to an Error fails to load. */
 function bundleOf(files: Record<string, string | Error>): AssetBundle {
