@@ -1,6 +1,5 @@
 import { ABTesting } from '../logic/general/ab_testing.ts';
 import { AppState } from '../logic/general/app_state.ts';
-import { highestReachedAchievement } from '../logic/system/highest_achievement.ts';
 import { BoxType } from '../logic/general/box_type.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
 import { TimeControl } from '../logic/general/time_control.ts';
