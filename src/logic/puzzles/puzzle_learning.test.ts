@@ -1,6 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../general/app_state.ts';
+import { BoxType } from '../general/box_type.ts';
+import { boxKey } from '../general/date_time_utils.ts';
+import { DayRefference } from '../general/day_refference.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { Achievement } from '../system/achievement.ts';
+import { Streak, StreakCompletionType } from '../training/streak.ts';
 import { AchievementTaskType } from './achievement_task.ts';
 import { PuzzleDataHandler } from './puzzle_data_handler.ts';
 import { PuzzleLearning } from './puzzle_learning.ts';
@@ -8,8 +13,11 @@ import { PuzzleLearning } from './puzzle_learning.ts';
 beforeEach(async () => {
   await openTestBoxes();
   PuzzleDataHandler.puzzleEloChangedLocally = false;
-  PuzzleLearning.registerStreakCompleter(null);
+  AppState.resetForTests();
+  Streak.resetForTests();
 });
+
+const todayCompleted = () => BoxType.streak_completions.getBox().get(boxKey(DayRefference.current())) === true;
 
 async function givenUser(elo: number, merged: number, local: number): Promise<void> {
   await PuzzleDataHandler.puzzleElo.set(elo);
@@ -39,23 +47,18 @@ describe('PuzzleLearning.countResult', () => {
 
   it('counts a solved puzzle on this device and completes the streak', async () => {
     await givenUser(700, 3, 2);
-    const completion = { name: 'today' };
-    const completer = vi.fn(() => completion);
-    PuzzleLearning.registerStreakCompleter(completer);
-    expect(PuzzleLearning.countResult(900, true)).toBe(completion);
+    expect(PuzzleLearning.countResult(900, true)).toBe(StreakCompletionType.today);
     expect(PuzzleDataHandler.newLocalPuzzlesSolved.get()).toBe(3);
     expect(PuzzleDataHandler.puzzlesSolved.get()).toBe(3);
     expect(PuzzleDataHandler.totalPuzzlesSolved).toBe(6);
-    expect(completer).toHaveBeenCalledOnce();
+    expect(todayCompleted()).toBe(true);
   });
 
   it('neither counts nor completes the streak for a failed puzzle', async () => {
     await givenUser(700, 0, 2);
-    const completer = vi.fn(() => ({ name: 'today' }));
-    PuzzleLearning.registerStreakCompleter(completer);
     expect(PuzzleLearning.countResult(900, false)).toBeNull();
     expect(PuzzleDataHandler.newLocalPuzzlesSolved.get()).toBe(2);
-    expect(completer).not.toHaveBeenCalled();
+    expect(todayCompleted()).toBe(false);
   });
 });
 

@@ -1,43 +1,26 @@
 import { Achievement } from '../system/achievement.ts';
+import { Streak, StreakCompletionOrigin, type StreakCompletionType } from '../training/streak.ts';
 import { AchievementTask, AchievementTaskType } from './achievement_task.ts';
 import { Elo } from './elo.ts';
 import { PuzzleDataHandler } from './puzzle_data_handler.ts';
-
-/**
- * Completes the day's training streak for a solved puzzle and returns what the completion marked (null for
- * nothing new). The streak module registers it; until then a solved puzzle completes no streak.
- */
-export type PuzzleStreakCompleter = () => StreakCompletionMark | null;
-
-/** What a streak completion marked (a member of the streak module's completion types). */
-export interface StreakCompletionMark {
-  readonly name: string;
-}
 
 /** The lowest rating a rating task's bar starts from, below even the first level's threshold. */
 const lowestBarStart = 600;
 
 /** Counting puzzle results and the puzzle levels they lead to. */
 export class PuzzleLearning {
-  private static streakCompleter: PuzzleStreakCompleter | null = null;
-
-  /** Sets (or, with null, removes) how a solved puzzle completes the streak. */
-  static registerStreakCompleter(completer: PuzzleStreakCompleter | null): void {
-    PuzzleLearning.streakCompleter = completer;
-  }
-
   /**
    * Updates the rating by the Elo rule against the puzzle's rating (from the rounded rating, stored
    * unrounded); a solved puzzle also counts as solved on this device and completes the day's streak, whose
    * result is returned. An unsolved one returns null.
    */
-  static countResult(puzzleRating: number, solved: boolean): StreakCompletionMark | null {
+  static countResult(puzzleRating: number, solved: boolean): StreakCompletionType | null {
     const own = PuzzleDataHandler.elo;
     PuzzleDataHandler.setPuzzleElo(Elo.newElo(own, puzzleRating, solved ? 1 : 0));
     if (!solved) return null;
     const local = PuzzleDataHandler.newLocalPuzzlesSolved;
     void local.set(local.get() + 1);
-    return PuzzleLearning.streakCompleter?.() ?? null;
+    return Streak.instance.completeStreak(StreakCompletionOrigin.puzzle);
   }
 
   /**

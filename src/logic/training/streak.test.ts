@@ -7,7 +7,6 @@ import { BoxType } from '../general/box_type.ts';
 import { boxKey, millisecondsPerDay } from '../general/date_time_utils.ts';
 import { DayRefference } from '../general/day_refference.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
-import { PuzzleLearning } from '../puzzles/puzzle_learning.ts';
 import { Streak, StreakCompletionOrigin, StreakCompletionType } from './streak.ts';
 
 const { today, savedStreak } = StreakCompletionType;
@@ -30,7 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   UserDataSources.resetForTests();
-  PuzzleLearning.registerStreakCompleter(null);
 });
 
 /** The day stamp so many days before today. */
@@ -98,10 +96,10 @@ describe('completing', () => {
     expect(streak().length).toBe(1);
   });
 
-  it('is the streak the backend sync reads and a solved puzzle completes, once installed', () => {
+  it('is the streak the backend sync reads, once installed', () => {
     Streak.install();
     complete(1);
-    expect(PuzzleLearning.countResult(1200, true)?.name).toBe('today');
+    expect(streak().completeStreak(StreakCompletionOrigin.opening)).toBe(today);
     expect(UserDataSources.sources.streak.info()).toEqual(new UserDataStreakInfo(2, daysAgo(0)));
     expect(UserDataSources.sources.streak.totalStreakDays()).toBe(2);
     UserDataSources.sources.streak.updateLocalStreak(new UserDataStreakInfo(1, daysAgo(3)));

@@ -6,7 +6,6 @@ import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { boxKey, millisecondsPerDay } from '../general/date_time_utils.ts';
 import { DayRefference } from '../general/day_refference.ts';
-import { PuzzleLearning } from '../puzzles/puzzle_learning.ts';
 
 /** Completed days are counted this far back for the total. */
 const totalStreakDaysWindow = 365;
@@ -61,7 +60,7 @@ export class Streak extends ChangeNotifier {
   }
 
   /**
-   * Makes the streak what the backend sync reads and merges, and what a solved puzzle completes.
+   * Makes the streak what the backend sync reads and merges.
    * Called once at start-up.
    */
   static install(): void {
@@ -72,7 +71,6 @@ export class Streak extends ChangeNotifier {
         updateLocalStreak: (info) => Streak.instance.updateLocalStreak(info),
       },
     });
-    PuzzleLearning.registerStreakCompleter(() => Streak.instance.completeStreak(StreakCompletionOrigin.puzzle));
   }
 
   private totalDays: number | null = null;
