@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  HapticFeedback.resetForTesting();
+  HapticFeedback.resetForTests();
   vi.restoreAllMocks();
 });
 

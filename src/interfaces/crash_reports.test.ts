@@ -18,8 +18,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  CrashReports.resetForTesting();
-  FirebaseAnalytics.resetForTesting();
+  CrashReports.resetForTests();
+  FirebaseAnalytics.resetForTests();
   MyEnviroment.resetForTests();
   vi.restoreAllMocks();
 });

@@ -1,5 +1,6 @@
 import { BufferedCrashReporter } from '../platform/buffered_crash_reporter.ts';
 import type { CrashReporter, UncaughtErrorSource } from '../platform/crash_reporter.ts';
+import { SingleInstance } from '../platform/single_instance.ts';
 
 /** The line printed before every uncaught error, so that it stands out in the console. */
 export const uncaughtErrorMarker = '====== Uncaught error ======';
@@ -16,20 +17,20 @@ export function errorText(error: unknown): string {
 /** The app's crash reporting: failures go to the installed reporter. */
 export class CrashReports {
   // Until the app installs its reporter, nothing is recorded.
-  private static current: CrashReporter = new BufferedCrashReporter();
+  private static readonly single = new SingleInstance<CrashReporter>(() => new BufferedCrashReporter());
   private static stopListening: (() => void) | null = null;
 
   static get instance(): CrashReporter {
-    return CrashReports.current;
+    return CrashReports.single.instance;
   }
 
   static install(reporter: CrashReporter): void {
-    CrashReports.current = reporter;
+    CrashReports.single.install(reporter);
   }
 
   /** A failure the app survived, with what it was doing. */
   static recordNonFatal(error: unknown, stackTrace: string, reason: string): void {
-    CrashReports.current.recordError({ error: errorText(error), stackTrace, reason, fatal: false });
+    CrashReports.single.instance.recordError({ error: errorText(error), stackTrace, reason, fatal: false });
   }
 
   /** An error nothing caught: the marker line, the error and its stack are printed, and it is recorded as fatal. */
@@ -38,7 +39,7 @@ export class CrashReports {
     console.log(uncaughtErrorMarker);
     console.log(text);
     if (stackTrace !== '') console.log(stackTrace);
-    CrashReports.current.recordError({ error: text, stackTrace, reason: '', fatal: true });
+    CrashReports.single.instance.recordError({ error: text, stackTrace, reason: '', fatal: true });
   }
 
   /** Sends the source's uncaught errors to `handleUncaughtError`; a second call replaces the first source. */
@@ -47,9 +48,9 @@ export class CrashReports {
     CrashReports.stopListening = source.listen((error, stackTrace) => CrashReports.handleUncaughtError(error, stackTrace));
   }
 
-  static resetForTesting(): void {
+  static resetForTests(): void {
     CrashReports.stopListening?.();
     CrashReports.stopListening = null;
-    CrashReports.current = new BufferedCrashReporter();
+    CrashReports.single.reset();
   }
 }

@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DeepLinkService.resetForTesting();
-  InitializationCallbackHandler.resetForTesting();
+  DeepLinkService.resetForTests();
+  InitializationCallbackHandler.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -118,7 +118,7 @@ export class DeepLinkService {
     }
   }
 
-  static resetForTesting(): void {
+  static resetForTests(): void {
     DeepLinkService.stopListening?.();
     DeepLinkService.stopListening = null;
     DeepLinkService.source = null;

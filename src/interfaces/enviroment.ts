@@ -1,5 +1,6 @@
 import { BoxConverter } from '../logic/general/box_converter.ts';
 import { BoxedValue } from '../logic/general/boxed_value.ts';
+import { SingleInstance } from '../platform/single_instance.ts';
 import { BackendSettings } from './backend_settings.ts';
 
 /** What the package and the device tell about the running app. */
@@ -18,14 +19,14 @@ interface SetUpValues {
 
 /** Whether the app runs in production, which backend it talks to, and its version. */
 export class MyEnviroment {
-  private static current: MyEnviroment | null = null;
+  private static readonly single = new SingleInstance<MyEnviroment>(() => new MyEnviroment());
 
   static get instance(): MyEnviroment {
-    return (MyEnviroment.current ??= new MyEnviroment());
+    return MyEnviroment.single.instance;
   }
 
   static resetForTests(): void {
-    MyEnviroment.current = null;
+    MyEnviroment.single.reset();
   }
 
   /** Stored only by hand, for a development build that must talk to the production backend. */

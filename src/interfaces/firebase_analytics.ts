@@ -1,23 +1,24 @@
 import type { AnalyticsSink } from '../platform/analytics_sink.ts';
 import { BufferedAnalyticsSink } from '../platform/buffered_analytics_sink.ts';
 import { operatingSystemVersion } from '../platform/operating_system.ts';
+import { SingleInstance } from '../platform/single_instance.ts';
 import { MyEnviroment } from './enviroment.ts';
 
 /** The app's analytics service: events and user properties go to the installed sink. */
 export class FirebaseAnalytics {
   // Until the app installs its sink, nothing is collected.
-  private static current: AnalyticsSink = new BufferedAnalyticsSink();
+  private static readonly single = new SingleInstance<AnalyticsSink>(() => new BufferedAnalyticsSink());
 
   static get instance(): AnalyticsSink {
-    return FirebaseAnalytics.current;
+    return FirebaseAnalytics.single.instance;
   }
 
   static install(sink: AnalyticsSink): void {
-    FirebaseAnalytics.current = sink;
+    FirebaseAnalytics.single.install(sink);
   }
 
-  static resetForTesting(): void {
-    FirebaseAnalytics.current = new BufferedAnalyticsSink();
+  static resetForTests(): void {
+    FirebaseAnalytics.single.reset();
   }
 }
 

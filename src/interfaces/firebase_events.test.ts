@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  FirebaseAnalytics.resetForTesting();
+  FirebaseAnalytics.resetForTests();
   MyEnviroment.resetForTests();
   Settings.setThemeChangeLogger(null);
   vi.restoreAllMocks();

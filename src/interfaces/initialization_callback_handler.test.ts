@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InitializationCallbackHandler } from './initialization_callback_handler.ts';
 
 afterEach(() => {
-  InitializationCallbackHandler.resetForTesting();
+  InitializationCallbackHandler.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -36,7 +36,7 @@ export class InitializationCallbackHandler {
   }
 
   /** Back to the state at start-up, for tests. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     InitializationCallbackHandler.reached = false;
     InitializationCallbackHandler.waiting = [];
   }

@@ -19,10 +19,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Links.resetForTesting();
+  Links.resetForTests();
   MyEnviroment.resetForTests();
   UserDataSources.resetForTests();
-  FirebaseAnalytics.resetForTesting();
+  FirebaseAnalytics.resetForTests();
   vi.restoreAllMocks();
 });
 

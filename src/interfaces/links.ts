@@ -22,7 +22,7 @@ export class Links {
     Links.launcher = launcher;
   }
 
-  static resetForTesting(): void {
+  static resetForTests(): void {
     Links.launcher = null;
   }
 

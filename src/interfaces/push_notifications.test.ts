@@ -60,8 +60,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  PushNotifications.resetForTesting();
-  InitializationCallbackHandler.resetForTesting();
+  PushNotifications.resetForTests();
+  InitializationCallbackHandler.resetForTests();
   UserDataSources.resetForTests();
   SyncScheduler.register(null);
   vi.restoreAllMocks();
@@ -118,7 +118,7 @@ describe('isAllowedBySystem', () => {
   it('is false when the service fails or none is installed', async () => {
     messaging.failure = new Error('down');
     expect(await PushNotifications.isAllowedBySystem()).toBe(false);
-    PushNotifications.resetForTesting();
+    PushNotifications.resetForTests();
     expect(await PushNotifications.isAllowedBySystem()).toBe(false);
   });
 

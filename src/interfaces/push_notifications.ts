@@ -216,7 +216,7 @@ export class PushNotifications {
   }
 
   /** Back to the state at start-up, for tests. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     for (const stop of PushNotifications.stopListening) stop();
     PushNotifications.stopListening = [];
     PushNotifications.listening = false;

@@ -49,8 +49,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  FirebaseAnalytics.resetForTesting();
-  Languages.resetForTesting();
+  FirebaseAnalytics.resetForTests();
+  Languages.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await tearDownBackendTest();

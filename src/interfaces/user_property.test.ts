@@ -84,7 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Languages.resetForTesting();
+  Languages.resetForTests();
   vi.useRealTimers();
   await tearDownBackendTest();
 });

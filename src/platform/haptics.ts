@@ -1,3 +1,4 @@
+import { SingleInstance } from './single_instance.ts';
 /** The device's haptic feedback: short taps and buzzes that confirm a touch or mark a moment. */
 export interface Haptics {
   /** The faint tick of a changed selection (toggles, acknowledgement buttons). */
@@ -34,17 +35,17 @@ export class RecordingHaptics implements Haptics {
 
 /** The app's haptics: silent until the app installs the browser's. */
 export class HapticFeedback {
-  private static current: Haptics = new SilentHaptics();
+  private static readonly single = new SingleInstance<Haptics>(() => new SilentHaptics());
 
   static get instance(): Haptics {
-    return HapticFeedback.current;
+    return HapticFeedback.single.instance;
   }
 
   static install(haptics: Haptics): void {
-    HapticFeedback.current = haptics;
+    HapticFeedback.single.install(haptics);
   }
 
-  static resetForTesting(): void {
-    HapticFeedback.current = new SilentHaptics();
+  static resetForTests(): void {
+    HapticFeedback.single.reset();
   }
 }

@@ -1,3 +1,4 @@
+import { SingleInstance } from './single_instance.ts';
 /**
  * Where the screens report to: the crash reporter (non-fatal failures of a screen's build) and
  * analytics (screen views). The production app installs the real services; until then, and in
@@ -26,19 +27,19 @@ export class ConsoleUiReporter implements UiReporter {
 }
 
 export class UiReporting {
-  private static current: UiReporter = new ConsoleUiReporter();
+  private static readonly single = new SingleInstance<UiReporter>(() => new ConsoleUiReporter());
 
   static get instance(): UiReporter {
-    return UiReporting.current;
+    return UiReporting.single.instance;
   }
 
   /** Installs the reporter of the running app (or of a test). */
   static install(reporter: UiReporter): void {
-    UiReporting.current = reporter;
+    UiReporting.single.install(reporter);
   }
 
   /** Back to the console reporter, for tests. */
-  static resetForTesting(): void {
-    UiReporting.current = new ConsoleUiReporter();
+  static resetForTests(): void {
+    UiReporting.single.reset();
   }
 }

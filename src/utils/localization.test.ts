@@ -24,13 +24,13 @@ function manifestOf(...paths: string[]): string {
 let selected: Language | undefined;
 
 beforeEach(() => {
-  Languages.resetForTesting();
+  Languages.resetForTests();
   selected = undefined;
   Languages.useSelectedLanguage(() => selected);
 });
 
 afterEach(() => {
-  Languages.resetForTesting();
+  Languages.resetForTests();
   vi.restoreAllMocks();
 });
 

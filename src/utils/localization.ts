@@ -76,7 +76,7 @@ export class Languages {
   }
 
   /** Back to English only, no setting, an English device: for tests. */
-  static resetForTesting(): void {
+  static resetForTests(): void {
     Languages.availableList = [Language.en];
     Languages.tables = new Map();
     Languages.selectedSource = () => undefined;

@@ -9,7 +9,7 @@ const day = 24 * hour;
 
 afterEach(() => {
   vi.useRealTimers();
-  Languages.resetForTesting();
+  Languages.resetForTests();
 });
 
 describe('time texts', () => {

@@ -8,12 +8,12 @@ import type { TextAlign } from './ui_text.ts';
 let selected: Language | undefined;
 
 beforeEach(() => {
-  Languages.resetForTesting();
+  Languages.resetForTests();
   selected = undefined;
   Languages.useSelectedLanguage(() => selected);
 });
 
-afterEach(() => Languages.resetForTesting());
+afterEach(() => Languages.resetForTests());
 
 const abc = (reverseInRtl?: boolean) =>
   new UITextSequence([new LIText('A'), new LIText('B'), new LIText('C')], { reverseInRtl });

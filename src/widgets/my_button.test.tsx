@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  HapticFeedback.resetForTesting();
+  HapticFeedback.resetForTests();
 });
 
 const widgetOf = (element: unknown) => (element as ReactElement<{ widget: StatefulWidget }>).props.widget;

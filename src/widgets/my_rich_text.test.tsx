@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Languages.resetForTesting();
+  Languages.resetForTests();
 });
 
 function mount(args: Partial<MyRichTextArguments> & { elements: readonly unknown[] }) {

@@ -14,7 +14,7 @@ beforeEach(async () => {
   HapticFeedback.install(haptics);
 });
 
-afterEach(() => HapticFeedback.resetForTesting());
+afterEach(() => HapticFeedback.resetForTests());
 
 function mount<T>(view: MyToggle<T>, width = 390) {
   return new StateTester<MyToggle<T>, MyToggleState<T>>(view, fakeBuildContext({ width }));

@@ -63,7 +63,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  UiReporting.resetForTesting();
+  UiReporting.resetForTests();
   ErrorScreenServices.selectedSystemDebugInfo = () => null;
   vi.restoreAllMocks();
 });

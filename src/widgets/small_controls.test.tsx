@@ -20,7 +20,7 @@ beforeEach(async () => {
   await openTestBoxes();
 });
 
-afterEach(() => Languages.resetForTesting());
+afterEach(() => Languages.resetForTests());
 
 describe('MySwitch.fromBox', () => {
   it('stores the new value first, then runs afterChange, and follows changes made elsewhere', () => {

@@ -6,7 +6,7 @@ import { MyIcons } from '../utils/my_icons.ts';
 import { renderToMarkup } from './framework/testing.ts';
 import { FlagIcon, svg } from './svg_picture.tsx';
 
-afterEach(() => Languages.resetForTesting());
+afterEach(() => Languages.resetForTests());
 
 /** The icon's own box (the renderer may put an image preload before it). */
 function iconBox(html: string): string {

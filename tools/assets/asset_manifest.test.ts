@@ -10,7 +10,7 @@ let root: string | undefined;
 
 afterEach(() => {
   if (root !== undefined) rmSync(root, { recursive: true, force: true });
-  Languages.resetForTesting();
+  Languages.resetForTests();
 });
 
 describe('writeAssetManifest', () => {

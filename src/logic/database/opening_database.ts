@@ -1,6 +1,7 @@
 import type { Fen } from '../../engine/fen.ts';
 import { int64FromHalves } from '../../engine/safe_hashing.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { CompressedDatabseEntry, recordLength } from './compressed_database_entry.ts';
 import { CorruptDatabase, DatabaseIndex } from './database_index.ts';
 import { DatabaseInfo } from './database_info.ts';
@@ -29,10 +30,10 @@ export interface DatabaseRecord {
  */
 export class Database {
   static readonly assetPath = 'assets/databases/database.bin';
-  private static current: Database | null = null;
+  private static readonly single = new SingleInstance<Database>(() => new Database());
 
   static get instance(): Database {
-    return (Database.current ??= new Database());
+    return Database.single.instance;
   }
 
   /** The asset's words; empty until loaded. */

@@ -4,6 +4,7 @@ import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
 import { moveToSan } from '../../engine/san.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { Tuple } from './tuple.ts';
 import { OpeningNameNormalization } from './opening_name_normalization.ts';
 import { Variation } from './variation.ts';
@@ -18,10 +19,10 @@ export class OpeningNames {
   static readonly namesAssetPath = 'assets/databases/opening_names.txt';
   /** Lines "name;move move …" in move text form, from the initial position. */
   static readonly movesAssetPath = 'assets/databases/opening_moves.txt';
-  private static current: OpeningNames | null = null;
+  private static readonly single = new SingleInstance<OpeningNames>(() => new OpeningNames());
 
   static get instance(): OpeningNames {
-    return (OpeningNames.current ??= new OpeningNames());
+    return OpeningNames.single.instance;
   }
 
   /** The normalised name of each named position. */

@@ -1,3 +1,4 @@
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { TimeControl } from './time_control.ts';
 import type { Pgn } from '../pgns/pgn.ts';
 import { BoxConverter } from './box_converter.ts';
@@ -19,16 +20,16 @@ export interface ImportedGames {
  * first-run screens and prompts, and where imported games are saved.
  */
 export class AppState {
-  private static current: AppState | null = null;
+  private static readonly single = new SingleInstance<AppState>(() => new AppState());
   private static games: ImportedGames | null = null;
 
   static get instance(): AppState {
-    return (AppState.current ??= new AppState());
+    return AppState.single.instance;
   }
 
   /** A fresh state on whatever boxes are open, as after a restart; for tests. */
   static resetForTests(): void {
-    AppState.current = null;
+    AppState.single.reset();
   }
 
   /** The user's imported games, once they exist; null again when they are dropped. */

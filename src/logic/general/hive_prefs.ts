@@ -1,4 +1,5 @@
 import type { KeyValueBox, KeyValueStore } from '../../platform/key_value_store.ts';
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { BoxType } from './box_type.ts';
 
 /** Opens every box at start-up and hands them out. */
@@ -6,16 +7,15 @@ export class HivePrefs {
   /** The IndexedDB database that holds the boxes in the browser. */
   static readonly databaseName = 'zavelchess';
 
-  private static current: HivePrefs | null = null;
+  private static readonly single = new SingleInstance<HivePrefs>(() => new HivePrefs());
 
   static get instance(): HivePrefs {
-    HivePrefs.current ??= new HivePrefs();
-    return HivePrefs.current;
+    return HivePrefs.single.instance;
   }
 
   /** Forgets the instance, so that a test can open a fresh store. */
   static resetForTests(): void {
-    HivePrefs.current = null;
+    HivePrefs.single.reset();
     BoxType.forgetOpened();
   }
 

@@ -1,3 +1,4 @@
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
 import { AppState } from '../general/app_state.ts';
 import type { DatedItem } from '../general/dated_item.ts';
@@ -16,19 +17,19 @@ const mainTimeControlSample = 500;
  * until an account is linked it stays empty.
  */
 export class UserGames extends ChangeNotifier {
-  private static current: UserGames | null = null;
+  private static readonly single = new SingleInstance<UserGames>(() => {
+    const games = new UserGames();
+    AppState.registerImportedGames(games);
+    return games;
+  });
 
   static get instance(): UserGames {
-    if (UserGames.current === null) {
-      UserGames.current = new UserGames();
-      AppState.registerImportedGames(UserGames.current);
-    }
-    return UserGames.current;
+    return UserGames.single.instance;
   }
 
   /** Forgets every game, as at the start of a new run; for tests. */
   static resetForTests(): void {
-    UserGames.current = null;
+    UserGames.single.reset();
     AppState.registerImportedGames(null);
   }
 

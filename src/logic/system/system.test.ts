@@ -56,8 +56,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Languages.resetForTesting();
-  UiReporting.resetForTesting();
+  Languages.resetForTests();
+  UiReporting.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -1,3 +1,4 @@
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
 import { BoxType } from '../general/box_type.ts';
 import { DayRefference } from '../general/day_refference.ts';
@@ -13,15 +14,15 @@ export interface DailyLine {
  * workout card counts them. Past days stay stored and are no longer read.
  */
 export class DailyTraining extends ChangeNotifier {
-  private static current: DailyTraining | null = null;
+  private static readonly single = new SingleInstance<DailyTraining>(() => new DailyTraining());
 
   static get instance(): DailyTraining {
-    return (DailyTraining.current ??= new DailyTraining());
+    return DailyTraining.single.instance;
   }
 
   /** A fresh instance, as after a restart; for tests. */
   static resetForTests(): void {
-    DailyTraining.current = null;
+    DailyTraining.single.reset();
   }
 
   private constructor() {

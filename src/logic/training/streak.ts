@@ -1,6 +1,7 @@
 import { ReachedStreakEvent } from '../../interfaces/firebase_events.ts';
 import { UserDataSources } from '../../interfaces/user_data_sources.ts';
 import { UserDataStreakInfo } from '../../interfaces/user_data_streak_info.ts';
+import { SingleInstance } from '../../platform/single_instance.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
 import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
@@ -48,15 +49,15 @@ function dayBefore(day: Date, days = 1): Date {
  * day after it.
  */
 export class Streak extends ChangeNotifier {
-  private static current: Streak | null = null;
+  private static readonly single = new SingleInstance<Streak>(() => new Streak());
 
   static get instance(): Streak {
-    return (Streak.current ??= new Streak());
+    return Streak.single.instance;
   }
 
   /** A fresh instance, as after a restart; for tests. */
   static resetForTests(): void {
-    Streak.current = null;
+    Streak.single.reset();
   }
 
   /**

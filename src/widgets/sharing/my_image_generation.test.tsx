@@ -25,7 +25,7 @@ function install(capture: ViewCapture) {
 }
 
 afterEach(() => {
-  MyImageGeneration.resetForTesting();
+  MyImageGeneration.resetForTests();
   vi.restoreAllMocks();
 });
 

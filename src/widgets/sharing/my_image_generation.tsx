@@ -1,3 +1,4 @@
+import { SingleInstance } from '../../platform/single_instance.ts';
 import type { ReactNode } from 'react';
 import { ForeignObjectViewCapture } from '../../platform/browser_view_capture.ts';
 import { BrowserShareSheet } from '../../platform/browser_share_sheet.ts';
@@ -36,24 +37,23 @@ export const capturePixelRatio = 3.0;
 
 /** Captures parts of the screen as pictures and shares them. */
 export class MyImageGeneration {
-  private static installed: ImageSharingPlatform | null = null;
-
   /** The browser's capture, memory and share sheet unless others were installed. */
+  private static readonly single = new SingleInstance<ImageSharingPlatform>(() => ({
+    capture: new ForeignObjectViewCapture(),
+    temporaryDirectory: new MemoryTemporaryDirectory(),
+    shareSheet: new BrowserShareSheet(),
+  }));
+
   private static get platform(): ImageSharingPlatform {
-    MyImageGeneration.installed ??= {
-      capture: new ForeignObjectViewCapture(),
-      temporaryDirectory: new MemoryTemporaryDirectory(),
-      shareSheet: new BrowserShareSheet(),
-    };
-    return MyImageGeneration.installed;
+    return MyImageGeneration.single.instance;
   }
 
   static usePlatform(platform: ImageSharingPlatform): void {
-    MyImageGeneration.installed = platform;
+    MyImageGeneration.single.install(platform);
   }
 
-  static resetForTesting(): void {
-    MyImageGeneration.installed = null;
+  static resetForTests(): void {
+    MyImageGeneration.single.reset();
   }
 
   /**
