@@ -1,6 +1,6 @@
 import { int64FromHalves } from '../../engine/safe_hashing.ts';
 import { yieldToEventLoop } from '../../platform/event_loop.ts';
-import { recordLength } from './compressed_database_entry.ts';
+import { recordLength } from './compressed_databse_entry.ts';
 
 /** One bucket per this many file words: about 4 records per bucket for usual records. */
 const wordsPerBucket = 32;

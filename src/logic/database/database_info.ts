@@ -3,7 +3,7 @@ import { normalizedMoveCastling } from '../../engine/fen_moves.ts';
 import type { Move } from '../../engine/move.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BitDecompression } from './bit_decompression.ts';
-import type { CompressedDatabseEntry } from './compressed_database_entry.ts';
+import type { CompressedDatabseEntry } from './compressed_databse_entry.ts';
 import { DatabaseMove } from './database_move.ts';
 import { Strength } from './strength.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fen } from '../../engine/fen.ts';
 import { Move } from '../../engine/move.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { CompressedDatabseEntry } from './compressed_database_entry.ts';
+import { CompressedDatabseEntry } from './compressed_databse_entry.ts';
 import { Database } from './opening_database.ts';
 import { Strength } from './strength.ts';
 

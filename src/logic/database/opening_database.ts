@@ -2,7 +2,7 @@ import type { Fen } from '../../engine/fen.ts';
 import { int64FromHalves } from '../../engine/safe_hashing.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { SingleInstance } from '../../platform/single_instance.ts';
-import { CompressedDatabseEntry, recordLength } from './compressed_database_entry.ts';
+import { CompressedDatabseEntry, recordLength } from './compressed_databse_entry.ts';
 import { CorruptDatabase, DatabaseIndex } from './database_index.ts';
 import { DatabaseInfo } from './database_info.ts';
 import { logDurationText } from './log_duration_text.ts';
