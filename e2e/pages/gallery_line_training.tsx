@@ -6,12 +6,13 @@ import { Database } from '../../src/logic/database/opening_database.ts';
 import { OpeningNames } from '../../src/logic/database/opening_names.ts';
 import { BoxType } from '../../src/logic/general/box_type.ts';
 import { Course } from '../../src/logic/system/course.ts';
+import { CourseCache } from '../../src/logic/system/course_cache.ts';
 import { LineItem } from '../../src/logic/system/course_item.ts';
 import { RepertoireBuilders } from '../../src/logic/system/repertoire_builders.ts';
-import { SessionTrainingType, type Session } from '../../src/logic/system/session.ts';
+import { Session, SessionTrainingType } from '../../src/logic/system/session.ts';
 import { SessionItem } from '../../src/logic/system/session_item.ts';
 import { SessionItemSelection } from '../../src/logic/system/session_item_selection.ts';
-import type { System } from '../../src/logic/system/system.ts';
+import { System } from '../../src/logic/system/system.ts';
 import { SystemVariations } from '../../src/logic/system/system_variations.ts';
 import { Systems } from '../../src/logic/system/systems.ts';
 import { BrowserAssetBundle } from '../../src/platform/browser_asset_bundle.ts';
@@ -31,7 +32,7 @@ function prepare(): Promise<void> {
     await Database.instance.load(bundle);
     await OpeningNames.instance.load(bundle);
     RepertoireBuilders.registerCourseBuilder(Course);
-    RepertoireBuilders.registerVariationBuilder(SystemVariations);
+    System.registerVariationBuilder(SystemVariations);
     void MyStockfish.install(new BrowserEngineHost()).init();
   })();
   return prepared;
@@ -46,10 +47,10 @@ function firstStarterRepertoire(): System {
 /** A course session whose current item is the course's first line. */
 function firstLineSession(): Session {
   const system = firstStarterRepertoire();
-  const course = system.computeCachedCourse(false);
+  const course = CourseCache.computeCachedCourse(system, false);
   const item = course.items().find((candidate): candidate is LineItem => candidate instanceof LineItem);
   if (item === undefined) throw new Error('The starter course has no line');
-  const session = course.newSession({ selection: SessionItemSelection.nextUncompleted, trainingType: SessionTrainingType.course });
+  const session = Session.start(course, { selection: SessionItemSelection.nextUncompleted, trainingType: SessionTrainingType.course });
   if (session === null) throw new Error('The starter course has nothing to train');
   session.currentItem = new SessionItem(item, item.lines[0]);
   return session;

@@ -1,7 +1,7 @@
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { Strength } from '../../src/logic/database/strength.ts';
 import { SystemExpansion } from '../../src/logic/system/system_expansion.ts';
-import { SystemInitilization } from '../../src/logic/system/system_initilization.ts';
+import { Systems } from '../../src/logic/system/systems.ts';
 import { medianMillis } from '../../src/platform/median_timing.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
 import { prepareCourseBuilding } from '../commands/course_stats.ts';
@@ -16,7 +16,7 @@ export const courseBenchmark: Benchmark = {
   name: 'course: grow and cut the 8 starter repertoires',
   async run() {
     await prepareCourseBuilding(await new NodeAssetBundle().loadBinary(Database.assetPath), Strength.intermediate);
-    const systems = SystemInitilization.zavelRepertoireSystems().systems;
+    const systems = Systems.zavelRepertoireSystems().systems;
     const buildAll = () => {
       for (const system of systems) SystemExpansion.extractLines(system, null, false);
     };

@@ -5,10 +5,9 @@ import { OpeningNames } from '../../src/logic/database/opening_names.ts';
 import { Strength } from '../../src/logic/database/strength.ts';
 import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
 import { Settings } from '../../src/logic/general/settings.ts';
-import { RepertoireBuilders } from '../../src/logic/system/repertoire_builders.ts';
-import type { System } from '../../src/logic/system/system.ts';
+import { System } from '../../src/logic/system/system.ts';
+import { Systems } from '../../src/logic/system/systems.ts';
 import { maxUserExpansions, SystemExpansion } from '../../src/logic/system/system_expansion.ts';
-import { SystemInitilization } from '../../src/logic/system/system_initilization.ts';
 import { SystemVariations } from '../../src/logic/system/system_variations.ts';
 import { MemoryKeyValueStore } from '../../src/platform/memory_key_value_store.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
@@ -41,7 +40,7 @@ export async function prepareCourseBuilding(database: ArrayBuffer, strength: Str
   await Database.instance.indexBuffer(database);
   await OpeningNames.instance.load(new NodeAssetBundle());
   await Settings.strength.set(strength);
-  RepertoireBuilders.registerVariationBuilder(SystemVariations);
+  System.registerVariationBuilder(SystemVariations);
 }
 
 /** The user's moves of a line; the movers alternate from the repertoire's starting position. */
@@ -109,7 +108,7 @@ export const courseStatsCommands: Record<string, Command> = {
       await prepareCourseBuilding(await readDatabase(options.get('--db')), strength);
       const problems: string[] = [];
       let total = 0;
-      for (const system of SystemInitilization.zavelRepertoireSystems().systems) {
+      for (const system of Systems.zavelRepertoireSystems().systems) {
         const stats = starterCourseStats(system);
         total += stats.millis;
         problems.push(...problemsOf(stats));

@@ -5,18 +5,18 @@ import { millisecondsPerDay } from '../../src/logic/general/date_time_utils.ts';
 import { openTestBoxes } from '../../src/logic/general/hive_prefs_testing.ts';
 import { BucketId, PositionEvent } from '../../src/logic/general/position_event.ts';
 import { Course } from '../../src/logic/system/course.ts';
+import { CourseCache } from '../../src/logic/system/course_cache.ts';
 import { LineCupItem } from '../../src/logic/system/course_item.ts';
 import type { CourseLine } from '../../src/logic/system/course_line.ts';
 import { MyKey } from '../../src/logic/system/my_key.ts';
-import type { OpeningPosition } from '../../src/logic/system/opening_position.ts';
+import { OpeningPosition } from '../../src/logic/system/opening_position.ts';
 import { PositionIteration } from '../../src/logic/system/position_iteration.ts';
-import { PositionStore } from '../../src/logic/system/position_store.ts';
 import { RepertoireBuilders } from '../../src/logic/system/repertoire_builders.ts';
 import { RepertoireStore } from '../../src/logic/system/repertoire_store.ts';
-import { SessionTrainingType } from '../../src/logic/system/session.ts';
+import { Session, SessionTrainingType } from '../../src/logic/system/session.ts';
 import { SessionItemSelection } from '../../src/logic/system/session_item_selection.ts';
 import type { System } from '../../src/logic/system/system.ts';
-import { SystemInitilization } from '../../src/logic/system/system_initilization.ts';
+import { Systems } from '../../src/logic/system/systems.ts';
 import { resetTrainingState } from '../../src/logic/system/training_state_testing.ts';
 import { DailyTraining } from '../../src/logic/training/daily_training.ts';
 import { Streak, StreakCompletionOrigin } from '../../src/logic/training/streak.ts';
@@ -45,7 +45,7 @@ export interface TrainingSimulation {
 
 /** One right answer in the position, as a training screen records it. */
 function answer(clock: FakeClock, position: OpeningPosition, move = position.recommendedMove()): void {
-  void PositionStore.addNewPositionEvent(PositionEvent.now(move, BucketId.training), position.fen);
+  void OpeningPosition.addNewPositionEvent(PositionEvent.now(move, BucketId.training), position.fen);
   clock.advance(answerMilliseconds);
 }
 
@@ -62,7 +62,7 @@ function playLine(clock: FakeClock, system: System, line: CourseLine): void {
  * item completes the day's streak. Returns the number of items trained.
  */
 function trainDay(clock: FakeClock, system: System, random: () => number): number {
-  const session = system.computeCachedCourse(false).newSession({
+  const session = Session.start(CourseCache.computeCachedCourse(system, false), {
     selection: SessionItemSelection.nextUncompleted,
     trainingType: SessionTrainingType.course,
     random,
@@ -107,12 +107,12 @@ export async function simulateTraining(simulation: TrainingSimulation): Promise<
     const random = seededRandom(simulation.seed);
     MyKey.useRandomSource(random);
     RepertoireBuilders.registerCourseBuilder(Course);
-    const system = RepertoireStore.instance.addNewSystem(SystemInitilization.zavelRepertoireSystems().systems[0]);
+    const system = RepertoireStore.instance.addNewSystem(Systems.zavelRepertoireSystems().systems[0]);
     const lines: string[] = [];
     for (let day = 1; day <= simulation.days; day++) {
       clock.set(new Date(firstMorning.getTime() + (day - 1) * millisecondsPerDay));
       const items = trainDay(clock, system, random);
-      const level = system.computeCachedCourse(false).achievement?.name ?? 'none';
+      const level = CourseCache.computeCachedCourse(system, false).achievement?.name ?? 'none';
       const mastered = BoxType.mastered_positions.keys().length;
       lines.push(`day ${day} level ${level} items ${items} mastered ${mastered} streak ${Streak.instance.length}`);
     }

@@ -9,7 +9,6 @@ import { MoveOptions } from '../analysis/move_options.ts';
 import { BucketId, PositionEvent } from '../general/position_event.ts';
 import { Settings } from '../general/settings.ts';
 import { OpeningPosition } from '../system/opening_position.ts';
-import { PositionStore } from '../system/position_store.ts';
 import type { System } from '../system/system.ts';
 import { MoveItem } from './move_item.ts';
 
@@ -159,7 +158,7 @@ export class Exercise {
     const move = position.board.normalizeMove(answer);
     const right = move === this.recommenedMove;
     if (!this.showMove(position) && (!right || !this.recordedPositions.has(position))) {
-      void PositionStore.addNewPositionEvent(PositionEvent.now(move, this.bucketId), position.fen);
+      void OpeningPosition.addNewPositionEvent(PositionEvent.now(move, this.bucketId), position.fen);
       this.recordedPositions.add(position);
     }
     if (right) {

@@ -31,7 +31,7 @@ function registerBuilders(): void {
     fromSystem: (_, __, system) => (built.push(`course ${system.boxKey}`), courseAtLevel(null)),
     empty: () => courseAtLevel(null),
   });
-  RepertoireBuilders.registerVariationBuilder({ createForSystem: (system) => void built.push(`variations ${system.boxKey}`) });
+  System.registerVariationBuilder({ createForSystem: (system) => void built.push(`variations ${system.boxKey}`) });
 }
 
 /** Starts again on the same disk: new boxes, no training state in memory, then the loading. */
@@ -93,7 +93,7 @@ describe('a restart', () => {
       [5_000, 'e7e5', BucketId.opponentOnline, 'e2e4'],
       [7_000, 'c7c5', BucketId.userOnline, 'e2e4'],
     ] as const) {
-      await PositionStore.addNewPositionEvent(new PositionEvent(new Date(now - ago), move === null ? null : m(move), bucket), fenOf(at));
+      await OpeningPosition.addNewPositionEvent(new PositionEvent(new Date(now - ago), move === null ? null : m(move), bucket), fenOf(at));
     }
     const named = RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('e2e4 e7e5'), null, Side.black, SystemType.custom, 'My Open Game'));
     RepertoireStore.instance.addNewSystem(new System(MyKey.random(), movesOf('d2d4 d7d5'), null, Side.white, SystemType.custom));

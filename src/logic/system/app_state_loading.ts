@@ -8,9 +8,9 @@ import { BucketId } from '../general/position_event.ts';
 import { Serialization } from '../general/serialization.ts';
 import { StoredType } from '../general/stored_type.ts';
 import { SystemType } from '../general/system_type.ts';
+import { CourseCache } from './course_cache.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import { PositionStore } from './position_store.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
 
@@ -42,7 +42,7 @@ export class AppStateLoading {
       const position = OpeningPosition.of(fen);
       position.readRecord(record);
       OpeningPosition.positions.add(fen, position);
-      for (const event of record.oldEvents) void PositionStore.addNewPositionEvent(event, fen);
+      for (const event of record.oldEvents) void OpeningPosition.addNewPositionEvent(event, fen);
     }
   }
 
@@ -92,7 +92,7 @@ export class AppStateLoading {
         const system = new System(systemKey, record.moves, null, side, SystemType.custom, record.givenName);
         custom.push(system);
         system.rebuildVariations();
-        system.computeCachedCourse(false);
+        CourseCache.computeCachedCourse(system, false);
         await yieldToEventLoop();
       }
       const order = storedLines(BoxType.general, BoxKey.systemOrder(SystemType.custom)) ?? [];

@@ -6,6 +6,7 @@ import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { Achievement } from './achievement.ts';
 import { Course } from './course.ts';
+import { CourseCache } from './course_cache.ts';
 import { LineCupItem, LineItem, type CourseItem } from './course_item.ts';
 import { courseOfLines, linesWithNewPositions, repertoire, useLinesDatabase } from './course_testing.ts';
 import { OpeningPosition } from './opening_position.ts';
@@ -127,7 +128,7 @@ describe('building', () => {
     RepertoireBuilders.registerCourseBuilder(Course);
     const system = repertoire(Side.white);
     const extract = vi.spyOn(SystemExpansion, 'extractLines');
-    const built = system.computeCachedCourse(false);
+    const built = CourseCache.computeCachedCourse(system, false);
     expect(built).toBeInstanceOf(Course);
     const extracted = extract.mock.results[0].value as { moves: readonly Move[] }[];
     expect(lineItems(built).map((item) => item.lines[0].moves)).toEqual(extracted.map((line) => line.moves));
@@ -284,9 +285,9 @@ describe('lookups', () => {
 it("gives the repertoire's line to a position: its moves and those of the first line through it", async () => {
     const built = await course([5, 5]);
     const [first, second] = lineItems(built).map((item) => item.lines[0]);
-    expect(built.system.lineToPosition(second.newPositions[2])).toEqual(second.moves);
-    expect(built.system.lineToPosition(built.system.startingPosition)).toEqual(first.moves);
-    expect(built.system.lineToPosition(OpeningPosition.of(fenOf('h2h3 h7h6')))).toBeNull();
+    expect(built.lineToPosition(second.newPositions[2])).toEqual(second.moves);
+    expect(built.lineToPosition(built.system.startingPosition)).toEqual(first.moves);
+    expect(built.lineToPosition(OpeningPosition.of(fenOf('h2h3 h7h6')))).toBeNull();
   });
 });
 

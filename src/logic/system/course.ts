@@ -10,7 +10,6 @@ import { crushingItems } from './crushing_items.ts';
 import { MasteryInfo } from './mastery_info.ts';
 import type { OpeningPosition } from './opening_position.ts';
 import { PositionIteration, type PositionWithMove } from './position_iteration.ts';
-import { Session, type SessionOptions } from './session.ts';
 import { SessionItem } from './session_item.ts';
 import type { System } from './system.ts';
 import { SystemExpansion } from './system_expansion.ts';
@@ -226,12 +225,11 @@ export class Course extends ChangeNotifier {
   }
 
   /**
-   * A session on this course; null when there is nothing to train (an empty course, the
-   * fallback of a failed build, or an empty item list).
+   * The repertoire's moves followed by those of the first line (in the order of the session items)
+   * that has the position among its user-to-move positions; null when no line has it.
    */
-  newSession(options: SessionOptions): Session | null {
-    const items = options.items ?? null;
-    if (items === null ? this.isEmpty : items.length === 0) return null;
-    return new Session(this, options);
+  lineToPosition(position: OpeningPosition): Move[] | null {
+    const found = this.sessionItems.find((item) => item.line!.linePositions.some((candidate) => candidate.equals(position)));
+    return found === undefined ? null : [...this.system.moves, ...found.line!.moves];
   }
 }

@@ -7,6 +7,7 @@ import { Evaluation } from '../analysis/evaluation.ts';
 import { SystemType } from '../general/system_type.ts';
 import { Course } from './course.ts';
 import { buildAchievementSections } from './course_building.ts';
+import { CourseCache } from './course_cache.ts';
 import { LineWithEvaluation } from './line_with_evaluation.ts';
 import { MyKey } from './my_key.ts';
 import { System } from './system.ts';
@@ -92,6 +93,6 @@ export function repertoire(side: Side): System {
 export function courseOfLines(system: System, lines: readonly (readonly Move[])[], evaluations: readonly number[] = []): Course {
   const withEvaluation = lines.map((moves, index) => new LineWithEvaluation(moves, new Evaluation(evaluations[index] ?? 0.2)));
   const course = new Course(system, buildAchievementSections(system, withEvaluation));
-  system.cachedCourse = course;
+  CourseCache.adoptCourse(system, course);
   return course;
 }

@@ -9,10 +9,10 @@ import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { MoveWithEvaluation } from '../analysis/move_with_evaluation.ts';
 import { BucketId, PositionEvent } from '../general/position_event.ts';
 import { SystemType } from '../general/system_type.ts';
+import { CourseCache } from './course_cache.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
 import { PositionIteration } from './position_iteration.ts';
-import { RepertoireBuilders } from './repertoire_builders.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
 import { castlingLine, courseAtLevel, fenOf, movesOf, promotionFen, testOpenings, useTestDatabase } from './training_state_testing.ts';
@@ -111,12 +111,12 @@ describe('setUserMove', () => {
     elsewhere = new System(MyKey.random(), movesOf('d2d4 d7d5'), null, Side.white, SystemType.custom);
     white.makelazyNode(position(castlingLine));
     Systems.custom.systems.push(white, black, elsewhere);
-    for (const system of Systems.custom.systems) system.cachedCourse = course;
+    for (const system of Systems.custom.systems) CourseCache.adoptCourse(system, course);
     variationsBuilt = [];
-    RepertoireBuilders.registerVariationBuilder({ createForSystem: (system) => variationsBuilt.push(system) });
+    System.registerVariationBuilder({ createForSystem: (system) => variationsBuilt.push(system) });
   });
 
-  const coursesKept = () => Systems.custom.systems.map((system) => system.cachedCourse === course);
+  const coursesKept = () => Systems.custom.systems.map((system) => CourseCache.cachedCourse(system) === course);
 
   it.each([
     ['the database recommendation as the first own move', [], 'e2e4', false, ['-um e2e4']],
@@ -126,7 +126,7 @@ describe('setUserMove', () => {
   ])('on %s saves the record and drops the course only where lines change', (_, before, move, dropped, record) => {
     const start = position('');
     for (const earlier of before) start.setUserMove(m(earlier));
-    for (const system of Systems.custom.systems) system.cachedCourse = course;
+    for (const system of Systems.custom.systems) CourseCache.adoptCourse(system, course);
     variationsBuilt = [];
     const notified = vi.fn();
     white.addListener(notified);
@@ -145,12 +145,12 @@ describe('setUserMove', () => {
     const start = position('');
     start.setUserMove(m('e2e4'));
     variationsBuilt = [];
-    white.cachedCourse = course;
+    CourseCache.adoptCourse(white, course);
     start.setUserMove(m(move));
     expect(start.userMove?.toString()).toBe('e2e4');
     expect(storedRecord('')).toEqual(['-um e2e4']);
     expect(variationsBuilt).toEqual([]);
-    expect(white.cachedCourse).toBe(course);
+    expect(CourseCache.cachedCourse(white)).toBe(course);
   });
 
   it('saves nothing when the first move leads out of the database', () => {
@@ -172,7 +172,7 @@ describe('setUserMove', () => {
     const castling = position(castlingLine);
     castling.setUserMove(m('e1g1'));
     expect(castling.userMove?.toString()).toBe('e1h1');
-    expect(white.cachedCourse).toBe(course);
+    expect(CourseCache.cachedCourse(white)).toBe(course);
     castling.setUserMove(m('e1h1'));
     expect(variationsBuilt).toEqual([white]);
     expect(storedRecord(castlingLine)).toEqual(['-um e1h1']);
@@ -203,6 +203,43 @@ describe('local analysis', () => {
     const bishop = position('e2e4 e7e5 f1c4');
     expect([...bishop.movesEvaluation].map(([move, evaluation]) => [move.toString(), evaluation.value])).toEqual([['g8f6', 0.5]]);
     expect(bishop.playMove(m('g8f6')).evaluation?.value).toBe(-0.5);
+  });
+});
+
+describe('new answer events', () => {
+  const now = new Date('2024-05-01T12:00:00Z').getTime();
+  const start = Fen.initial;
+  const event = (ago: number, move: string | null, bucket = BucketId.training) =>
+    new PositionEvent(new Date(now - ago), move === null ? null : Move.fromUci(move), bucket);
+  const stored = (box: BoxType, key: string) => box.getBox().get(key);
+  const key = `0&${OpeningPosition.of(start).fen.text}`;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+  });
+
+  it('rewrites the whole bucket list under 0& and the FEN, newest first, one event per instant', async () => {
+    const position = await OpeningPosition.addNewPositionEvent(event(1000, 'e2e4'), start);
+    expect(position).toBe(OpeningPosition.of(start));
+    expect(stored(BoxType.training_events, key)).toEqual([`${now - 1000} e2e4`]);
+    await OpeningPosition.addNewPositionEvent(event(5000, null), start);
+    await OpeningPosition.addNewPositionEvent(event(1000, 'd2d4'), start);
+    expect(stored(BoxType.training_events, key)).toEqual([`${now - 1000} d2d4`, `${now - 5000} null`]);
+  });
+
+  it('writes the list unchanged for an event dated in the future', async () => {
+    await OpeningPosition.addNewPositionEvent(event(1000, 'e2e4'), start);
+    await OpeningPosition.addNewPositionEvent(event(-1000, 'd2d4'), start);
+    expect(stored(BoxType.training_events, key)).toEqual([`${now - 1000} e2e4`]);
+  });
+
+  it('keeps the online buckets in the other box, under the interned position’s FEN', async () => {
+    const withOtherCounters = new Fen(fenOf('e2e4').text.replace(' 0 1', ' 5 9'));
+    const position = await OpeningPosition.addNewPositionEvent(event(0, 'e7e5', BucketId.opponentOnline), withOtherCounters);
+    expect(stored(BoxType.other_events, `2&${fenOf('e2e4').text}`)).toEqual([`${now} e7e5`]);
+    expect(position.events.opponent).toHaveLength(1);
+    expect(BoxType.training_events.isEmpty).toBe(true);
   });
 });
 

@@ -14,8 +14,13 @@ import type { DeserializedPosition } from '../general/serialization.ts';
 import { Settings } from '../general/settings.ts';
 import { EventMap } from './event_map.ts';
 import { PositionStore } from './position_store.ts';
-import { Systems } from './systems.ts';
 import { WinStatistics } from './win_statistics.ts';
+
+/**
+ * Hears that a position's own move changed, after its record was saved; `courseChanged` when the lines
+ * built through the position change with it.
+ */
+export type UserMoveListener = (position: OpeningPosition, courseChanged: boolean) => void;
 
 /**
  * The training logic's view of one position: the user's own move there, the moves chosen before, the
@@ -24,6 +29,7 @@ import { WinStatistics } from './win_statistics.ts';
  */
 export class OpeningPosition implements MoveOptionsPosition {
   private static table = new FenMap<OpeningPosition>();
+  private static readonly userMoveListeners: UserMoveListener[] = [];
 
   /** The interned positions, by position key; entries are never removed. */
   static get positions(): FenMap<OpeningPosition> {
@@ -43,6 +49,24 @@ export class OpeningPosition implements MoveOptionsPosition {
     if (interned !== null) return interned;
     const position = new OpeningPosition(fen);
     if (position.databaseInfo !== null) OpeningPosition.table.add(fen, position);
+    return position;
+  }
+
+  /** The listener hears every later change of an own move; it stays for the whole run. */
+  static addUserMoveListener(listener: UserMoveListener): void {
+    OpeningPosition.userMoveListeners.push(listener);
+  }
+
+  /**
+   * Adds the answer to the events of the FEN's shared position and rewrites that bucket's whole list,
+   * newest first. An event dated after now is not added (the list is written unchanged); one with the
+   * instant of a stored event replaces it. The key uses the shared position's FEN, so one position
+   * keeps one key.
+   */
+  static async addNewPositionEvent(event: PositionEvent, fen: Fen): Promise<OpeningPosition> {
+    const position = OpeningPosition.of(fen);
+    position.events.add(event);
+    void PositionStore.savePositionEvents(position, event.bucketId);
     return position;
   }
 
@@ -160,11 +184,10 @@ export class OpeningPosition implements MoveOptionsPosition {
   }
 
   /**
-   * Makes the move (or none) the user's own move here and saves the record. Moves are compared in their
-   * canonical form, so the king's two-square step and the move onto the rook are one move. Custom
-   * repertoires of this side that hold the position rebuild their variations, and drop their course
-   * when the lines change: when an own move is replaced or cleared, or a first one differs from the
-   * database recommendation.
+   * Makes the move (or none) the user's own move here, saves the record and tells the listeners. Moves
+   * are compared in their canonical form, so the king's two-square step and the move onto the rook are
+   * one move. The lines through the position change when an own move is replaced or cleared, or a
+   * first one differs from the database recommendation.
    */
   setUserMove(move: Move | null): void {
     const next = this.normalized(move);
@@ -179,11 +202,7 @@ export class OpeningPosition implements MoveOptionsPosition {
     this.ownMove = next;
     // The store logs a write that fails; nothing here can do better.
     PositionStore.savePosition(this).catch(() => undefined);
-    for (const system of [...Systems.custom.systems]) {
-      if (system.side !== this.side || !system.nodes.containsKey(this.fen)) continue;
-      if (courseChanged) system.dropCachedCourse();
-      system.rebuildVariations();
-    }
+    for (const listener of OpeningPosition.userMoveListeners) listener(this, courseChanged);
   }
 
   /** Takes the fields of a stored record (at loading). */

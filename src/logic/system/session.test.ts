@@ -35,7 +35,7 @@ beforeEach(async () => {
 const draws = (...values: number[]) => () => values.shift() ?? 0;
 
 function session(selection: SessionItemSelection, options: { random?: () => number; items?: SessionItem[]; achievement?: Achievement } = {}): Session {
-  return course.newSession({ selection, trainingType: SessionTrainingType.course, ...options })!;
+  return Session.start(course, { selection, trainingType: SessionTrainingType.course, ...options })!;
 }
 
 const lineItems = () => course.items().filter((item): item is LineItem => item instanceof LineItem);
@@ -58,8 +58,8 @@ function train(run: Session, ...lines: number[]): void {
 
 describe('creating', () => {
   it('refuses a course with nothing to train', () => {
-    expect(Course.empty(system).newSession({ selection: nextUncompleted, trainingType: SessionTrainingType.course })).toBeNull();
-    expect(course.newSession({ items: [], selection: nextUncompleted, trainingType: SessionTrainingType.course })).toBeNull();
+    expect(Session.start(Course.empty(system), { selection: nextUncompleted, trainingType: SessionTrainingType.course })).toBeNull();
+    expect(Session.start(course, { items: [], selection: nextUncompleted, trainingType: SessionTrainingType.course })).toBeNull();
   });
 
   it('notes the mastery points of a mastery run and the progress it starts from', () => {
@@ -78,7 +78,7 @@ describe('creating', () => {
     [SessionTrainingType.improveMastery, false],
     [SessionTrainingType.forFocus, false],
   ])('follows each line of a %s run with a flash review: %s', (trainingType, shown) => {
-    expect(course.newSession({ selection: nextUncompleted, trainingType })!.showFlashPositions).toBe(shown);
+    expect(Session.start(course, { selection: nextUncompleted, trainingType })!.showFlashPositions).toBe(shown);
   });
 });
 
@@ -272,7 +272,7 @@ describe('completing', () => {
 
   it('calls back when the run ends, then closes the screen', () => {
     const calls: string[] = [];
-    const run = course.newSession({ selection: nextUncompleted, trainingType: SessionTrainingType.course, onComplete: () => calls.push('complete') })!;
+    const run = Session.start(course, { selection: nextUncompleted, trainingType: SessionTrainingType.course, onComplete: () => calls.push('complete') })!;
     run.complete(() => calls.push('close'));
     expect(calls).toEqual(['complete', 'close']);
   });

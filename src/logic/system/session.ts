@@ -59,8 +59,18 @@ export class Session {
   private currentCompleted = false;
   private startProgressValue: AchievementProgress | null = null;
 
-  /** Use `Course.newSession`, which refuses a course with nothing to train. */
-  constructor(
+  /**
+   * A session on the course; null when there is nothing to train (an empty course, the fallback of a
+   * failed build, or an empty item list).
+   */
+  static start(course: Course, options: SessionOptions): Session | null {
+    const items = options.items ?? null;
+    if (items === null ? course.isEmpty : items.length === 0) return null;
+    return new Session(course, options);
+  }
+
+  /** Use `start`, which refuses a course with nothing to train. */
+  private constructor(
     /** The course of the trained repertoire, whose items the session hands out. */
     readonly course: Course,
     options: SessionOptions,

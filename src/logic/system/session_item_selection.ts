@@ -1,6 +1,18 @@
 import { randomElement, weightedRandomElement } from '../general/list_utils.ts';
-import type { Session } from './session.ts';
 import type { SessionItem } from './session_item.ts';
+import type { System } from './system.ts';
+
+/** The run a selection picks for, as far as the choice reads it. */
+export interface SelectingSession {
+  /** The repertoire being trained. */
+  readonly system: System;
+  /** The current item when one was set or chosen, else null. */
+  readonly currentItemIfChosen: SessionItem | null;
+  /** Draws in [0, 1) for the choice of lines to review. */
+  readonly random: () => number;
+  /** The run's items in order, lines only with `linesOnly`; with `excludeCompleted` less those it completed, unless that leaves none. */
+  itemsToTrain(linesOnly: boolean, excludeCompleted: boolean): SessionItem[];
+}
 
 /** The chance that a recommended pick is a new line, by the number of completed lines. */
 export function newLineProbability(completedLines: number): number {
@@ -28,7 +40,7 @@ export class SessionItemSelection {
   private constructor(readonly name: string) {}
 
   /** The next item to train, or null when this mode finds none. */
-  select(session: Session): SessionItem | null {
+  select(session: SelectingSession): SessionItem | null {
     switch (this) {
       case SessionItemSelection.nextUncompleted:
         return SessionItemSelection.nextUncompletedItem(session) ?? SessionItemSelection.nextRecommendedLine(session);
@@ -43,11 +55,11 @@ export class SessionItemSelection {
     return items.find((item) => !item.isCompleted) ?? null;
   }
 
-  static nextUncompletedItem(session: Session): SessionItem | null {
+  static nextUncompletedItem(session: SelectingSession): SessionItem | null {
     return SessionItemSelection.nextUncompletedFromList(session.itemsToTrain(false, true));
   }
 
-  static nextUncompledLine(session: Session): SessionItem | null {
+  static nextUncompledLine(session: SelectingSession): SessionItem | null {
     return SessionItemSelection.nextUncompletedFromList(session.itemsToTrain(true, true));
   }
 
@@ -56,7 +68,7 @@ export class SessionItemSelection {
    * higher index, among the items not yet completed in this session. Before any item was chosen the
    * range starts: at its first uncompleted item, else at its first item.
    */
-  static selectFollowingIndex(session: Session): SessionItem | null {
+  static selectFollowingIndex(session: SelectingSession): SessionItem | null {
     const candidates = session.itemsToTrain(false, true);
     const current = session.currentItemIfChosen;
     if (current === null) return SessionItemSelection.nextUncompletedFromList(candidates) ?? candidates[0] ?? null;
@@ -76,7 +88,7 @@ export class SessionItemSelection {
    * A new line, or, ever more often as lines get completed, a completed line to review: drawn by its
    * recent mistakes, early lines preferred, or uniformly when none has mistakes.
    */
-  static nextRecommendedLine(session: Session): SessionItem | null {
+  static nextRecommendedLine(session: SelectingSession): SessionItem | null {
     const pool = session.itemsToTrain(true, true);
     const done = pool.filter((item) => item.isCompleted);
     const reviewing = done.length === pool.length || session.random() >= newLineProbability(done.length);

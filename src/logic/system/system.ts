@@ -3,7 +3,6 @@ import type { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { Language } from '../general/language.ts';
 import { Languages, localize } from '../../utils/localization.ts';
-import { UiReporting } from '../../platform/ui_reporter.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { LIText } from '../../utils/ui_text.ts';
@@ -12,33 +11,31 @@ import { BoxConverter } from '../general/box_converter.ts';
 import { BoxType } from '../general/box_type.ts';
 import { BoxedValue } from '../general/boxed_value.ts';
 import { safeLast } from '../general/list_utils.ts';
-import { SystemType } from '../general/system_type.ts';
+import type { SystemType } from '../general/system_type.ts';
 import { Achievement } from './achievement.ts';
-import type { Course } from './course.ts';
-import { highestReachedAchievement } from './highest_achievement.ts';
 import type { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import { RepertoireBuilders } from './repertoire_builders.ts';
 import { SystemNode } from './system_node.ts';
 
 const achievementConverter = BoxConverter.named('Achievement', Achievement.sortedAchievement);
 
-/** Raises the stored level to the given one; it never falls. */
-function raise(value: BoxedValue<Achievement>, level: Achievement): void {
-  const stored = value.getOptional();
-  if (stored === null || stored.compareTo(level) < 0) void value.set(level);
+/** Replaces a custom repertoire's variations. */
+export interface VariationBuilder {
+  createForSystem(system: System): void;
 }
 
 /**
- * A repertoire: for one side, the moves from the initial position to its starting point, the graph of
- * positions grown from there and the course cut from it. Listeners hear when the course is dropped.
+ * A repertoire: for one side, the moves from the initial position to its starting point and the graph
+ * of positions grown from there. The course logic cuts a course from the graph and caches it; listeners
+ * hear when that course is dropped.
  */
 export class System extends ChangeNotifier {
+  private static variationBuilder: VariationBuilder | null = null;
+
   private graph = new FenMap<SystemNode>();
   /** Sub-repertoires a few plies deeper; rebuilt, never read from storage. */
   variations: System[] = [];
-  /** The course built from the graph; dropped when an own move in the repertoire changes its lines. */
-  cachedCourse: Course | null = null;
+  private courseDrops = 0;
   readonly startingPosition: OpeningPosition;
 
   private reachedValue: BoxedValue<Achievement> | null = null;
@@ -56,6 +53,11 @@ export class System extends ChangeNotifier {
     super();
     this.startingPosition = safeLast(OpeningPosition.initial.linePositions(moves))!;
     this.graph.add(this.startingPosition.fen, new SystemNode(this, this.startingPosition, 1.0));
+  }
+
+  /** The variation logic registers its builder at start-up; until then repertoires have no variations. */
+  static registerVariationBuilder(builder: VariationBuilder | null): void {
+    System.variationBuilder = builder;
   }
 
   /** The storage key: the key's decimal text. */
@@ -131,55 +133,21 @@ export class System extends ChangeNotifier {
   }
 
   /**
-   * The cached course, built first when there is none. Building never fails outwards: a failure is
-   * reported with the repertoire's debug text and an empty course is cached in its place.
+   * How often the course was dropped: a course cached before the latest drop is stale. An own move
+   * that changes the repertoire's lines drops it.
    */
-  computeCachedCourse(resetUserMoves: boolean): Course {
-    if (this.cachedCourse !== null) return this.cachedCourse;
-    const builder = RepertoireBuilders.course;
-    try {
-      this.cachedCourse = builder.fromSystem(null, resetUserMoves, this);
-    } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      UiReporting.instance.recordNonFatal(error, stack, `Could not generate course\n${this.debugInfo}\n`);
-      this.cachedCourse = builder.empty(this);
-    }
-    return this.cachedCourse;
+  get courseGeneration(): number {
+    return this.courseDrops;
   }
 
-  /**
-   * The repertoire's moves followed by those of the first course line (in the order of its session
-   * items) that has the position among its user-to-move positions; null when no line has it.
-   */
-  lineToPosition(position: OpeningPosition): Move[] | null {
-    const found = this.computeCachedCourse(false).sessionItems.find((item) => item.line!.linePositions.some((candidate) => candidate.equals(position)));
-    return found === undefined ? null : [...this.moves, ...found.line!.moves];
-  }
-
-  /** Forgets the course, which the next `computeCachedCourse` builds again, and tells the listeners. */
+  /** Drops the cached course, which the next build makes anew, and tells the listeners. */
   dropCachedCourse(): void {
-    this.cachedCourse = null;
+    this.courseDrops++;
     this.notifyListeners();
   }
 
   rebuildVariations(): void {
-    RepertoireBuilders.variations?.createForSystem(this);
-  }
-
-  /**
-   * The level the course has reached (none for the catalogue). The highest level ever reached with this
-   * opening and side, and the app-wide highest, rise with it and never fall.
-   */
-  get achievement(): Achievement | null {
-    if (this.type === SystemType.search) return null;
-    const level = this.computeCachedCourse(false).achievement;
-    if (level !== null) {
-      raise(this.reachedAchievement, level);
-      raise(highestReachedAchievement(), level);
-    }
-    // Written only on a change, so that a view listening to it can read the level while it builds.
-    if (this.reachedAchievementBox.getOptional() !== level) void this.reachedAchievementBox.set(level);
-    return level;
+    System.variationBuilder?.createForSystem(this);
   }
 
   /** The highest level ever reached with this starting position and side, shared by equivalent repertoires. */
@@ -211,21 +179,5 @@ export class System extends ChangeNotifier {
       void BoxType.mastered_positions.remove(node.position.boxHashKey);
       void BoxType.discovered_positions.remove(node.position.boxHashKey);
     }
-  }
-
-  /** Starts the course afresh: no own moves, nothing discovered or mastered, in the old graph or the new. */
-  resetCourse(): void {
-    this.removeCurrentTreeFromDiscoveredAndMastered();
-    for (const node of [...this.nodes.values()]) {
-      if (!node.isUserTurn) continue;
-      node.position.setUserMove(null);
-      this.computeCachedCourse(true);
-    }
-    this.removeCurrentTreeFromDiscoveredAndMastered();
-  }
-
-  /** Keeps the course built around a newly adopted user move as the cached one, instead of building it again. */
-  adoptCourse(course: Course): void {
-    this.cachedCourse = course;
   }
 }

@@ -5,8 +5,7 @@ import { sortDescending } from '../general/list_utils.ts';
 import { LineWithEvaluation } from './line_with_evaluation.ts';
 import type { OpeningPosition } from './opening_position.ts';
 import type { PositionWithMove } from './position_iteration.ts';
-import type { System } from './system.ts';
-import type { SystemNode } from './system_node.ts';
+import type { SystemGraph, SystemNode } from './system_node.ts';
 import { SystemNodeExpansion } from './system_node_expansion.ts';
 
 /** Growth stops after this many expansions of positions where the user is to move. */
@@ -53,6 +52,16 @@ function mapText(entries: Record<string, string>): string {
     .join(', ')}}`;
 }
 
+/** The repertoire whose graph grows and is cut into lines. */
+export interface ExpandableSystem extends SystemGraph {
+  readonly startingPosition: OpeningPosition;
+  readonly rootNode: SystemNode;
+  /** Null for a top-level repertoire, else the one it is a variation of. */
+  readonly parent: ExpandableSystem | null;
+  /** Empties the graph for a new growth and returns its root, the only node left. */
+  clearGraph(): SystemNode;
+}
+
 /** Growing a repertoire's position graph from the opening database and cutting it into lines. */
 export class SystemExpansion {
   /**
@@ -61,7 +70,7 @@ export class SystemExpansion {
    * into the queue by their weight at that moment; the queue itself is never re-sorted, although the
    * weights of queued nodes keep changing.
    */
-  static expand(system: System, forcedMove: PositionWithMove | null, resetUserMoves: boolean): void {
+  static expand(system: ExpandableSystem, forcedMove: PositionWithMove | null, resetUserMoves: boolean): void {
     // The queue is queue[head..]; expanded nodes stay before the head.
     const queue: SystemNode[] = [system.clearGraph()];
     let head = 0;
@@ -81,14 +90,14 @@ export class SystemExpansion {
   }
 
   /** The user positions that were expanded, which is every user node with an edge. */
-  static userExpansions(system: System): number {
+  static userExpansions(system: ExpandableSystem): number {
     let count = 0;
     for (const node of system.nodes.values()) if (node.isUserTurn && node.children.length > 0) count++;
     return count;
   }
 
   /** The user-to-move nodes, heaviest first; equal weights keep the graph's order. */
-  static sortedUserNodes(system: System): SystemNode[] {
+  static sortedUserNodes(system: ExpandableSystem): SystemNode[] {
     return sortDescending(
       [...system.nodes.values()].filter((node) => node.isUserTurn),
       (node) => node.weight,
@@ -100,7 +109,7 @@ export class SystemExpansion {
    * (the first of equal ones). Only edges that are not back edges are walked and no node twice, so
    * the walk ends on any graph.
    */
-  static movesToNode(system: System, node: SystemNode): Move[] {
+  static movesToNode(system: ExpandableSystem, node: SystemNode): Move[] {
     const root = system.rootNode;
     const moves: Move[] = [];
     const visited = new Set<SystemNode>();
@@ -126,7 +135,7 @@ export class SystemExpansion {
    * The moves, started instead with the oldest stored move list of the first position along them that
    * an earlier line reached first; that stored list is used up. Unchanged when no position has one.
    */
-  static replaceByPotentialPermuation(system: System, moves: readonly Move[], transpositions: Transpositions): Move[] {
+  static replaceByPotentialPermuation(system: ExpandableSystem, moves: readonly Move[], transpositions: Transpositions): Move[] {
     let position = system.startingPosition;
     for (let i = 0; i < moves.length; i++) {
       position = position.playMove(moves[i]);
@@ -141,7 +150,7 @@ export class SystemExpansion {
   }
 
   /** The move a line goes on with: the forced move in its position, the user's move, or the opponent's most played. */
-  static nextLineMove(system: System, forcedMove: PositionWithMove | null, position: OpeningPosition): Move | null {
+  static nextLineMove(system: ExpandableSystem, forcedMove: PositionWithMove | null, position: OpeningPosition): Move | null {
     if (forcedMove !== null && forcedMove.position.equals(position)) return forcedMove.move;
     if (position.side === system.side) return position.recommendedMove();
     return position.databaseInfo?.mostPlayedMove(Settings.strength.get()) ?? null;
@@ -154,7 +163,7 @@ export class SystemExpansion {
    * any evaluation. A line never ends with an opponent move.
    */
   static generateNewLine(
-    system: System,
+    system: ExpandableSystem,
     forcedMove: PositionWithMove | null,
     visited: VisitedPositions,
     maxUserMoves: number,
@@ -199,7 +208,7 @@ export class SystemExpansion {
    * 5 user moves, or 10 for a variation and once lines cover 50 user positions. The course is built
    * from these, in this order.
    */
-  static extractLines(system: System, forcedMove: PositionWithMove | null, resetUserMoves: boolean): LineWithEvaluation[] {
+  static extractLines(system: ExpandableSystem, forcedMove: PositionWithMove | null, resetUserMoves: boolean): LineWithEvaluation[] {
     let maxUserMoves = system.parent === null ? shortLineUserMoves : longLineUserMoves;
     SystemExpansion.expand(system, forcedMove, resetUserMoves);
     const visited = new VisitedPositions(system.side);

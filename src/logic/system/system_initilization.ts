@@ -1,4 +1,4 @@
-import { Move } from '../../engine/move.ts';
+import type { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { sortDescending } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
@@ -7,18 +7,6 @@ import { OpeningPosition } from './opening_position.ts';
 import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
-
-/** The built-in starter set, in display order. */
-const zavelRepertoire: readonly { side: Side; moves: string }[] = [
-  { side: Side.white, moves: 'd2d4 d7d5 c1f4' },
-  { side: Side.white, moves: 'd2d4 g8f6 c2c4' },
-  { side: Side.white, moves: 'd2d4 c7c5 d4d5' },
-  { side: Side.white, moves: 'd2d4 e7e6 e2e4' },
-  { side: Side.black, moves: 'e2e4 e7e5' },
-  { side: Side.black, moves: 'd2d4 d7d5' },
-  { side: Side.black, moves: 'c2c4 e7e5' },
-  { side: Side.black, moves: 'g1f3 d7d5' },
-];
 
 /** With fewer imported games the user gets the starter set. */
 const minGamesForGameRepertoires = 30;
@@ -118,15 +106,7 @@ export class SystemInitilization {
   /** Puts the starter set into the custom list in its order (replacing the list while onboarding). */
   static initZavelRepertoire(progress: OnboardingProgress): void {
     if (!progress.hasCompletedOnboarding) SystemInitilization.removeCustomSystems();
-    for (const system of [...SystemInitilization.zavelRepertoireSystems().systems].reverse()) RepertoireStore.instance.addNewSystem(system);
-  }
-
-  /** The starter set as a new list of custom repertoires with fresh keys. */
-  static zavelRepertoireSystems(): Systems {
-    const systems = zavelRepertoire.map(
-      ({ side, moves }) => new System(MyKey.random(), moves.split(' ').map((text) => Move.fromUci(text)), null, side, SystemType.custom),
-    );
-    return new Systems(SystemType.zavelRepertoire, systems);
+    for (const system of [...Systems.zavelRepertoireSystems().systems].reverse()) RepertoireStore.instance.addNewSystem(system);
   }
 
   private static removeCustomSystems(): void {

@@ -1,8 +1,17 @@
+import type { FenMap } from '../../engine/fen.ts';
 import type { Move } from '../../engine/move.ts';
+import type { Side } from '../../engine/side.ts';
 import { Settings } from '../general/settings.ts';
 import type { OpeningPosition } from './opening_position.ts';
-import type { System } from './system.ts';
 import { SystemNodeWieghtPropagation } from './system_node_weight_propagation.ts';
+
+/** The repertoire whose graph holds the nodes, as far as a node reads and grows it. */
+export interface SystemGraph {
+  readonly side: Side;
+  readonly nodes: FenMap<SystemNode>;
+  /** The graph's node of the position, created with weight 0 when the graph has none. */
+  makelazyNode(position: OpeningPosition): SystemNode;
+}
 
 /** One edge of a repertoire's graph. Walks and weight spreading never follow a back edge. */
 export class SystemNodeChild {
@@ -22,7 +31,7 @@ export class SystemNode {
   readonly parents = new Set<SystemNode>();
 
   constructor(
-    readonly system: System,
+    readonly system: SystemGraph,
     readonly position: OpeningPosition,
     public weight: number,
   ) {}

@@ -1,6 +1,14 @@
 import type { Move } from '../../engine/move.ts';
 import type { Strength } from '../database/strength.ts';
-import type { SystemNode } from './system_node.ts';
+import type { OpeningPosition } from './opening_position.ts';
+
+/** A node of a repertoire's graph, as far as spreading weight reads and changes it. */
+export interface WeightedNode {
+  readonly position: OpeningPosition;
+  readonly isUserTurn: boolean;
+  weight: number;
+  readonly children: readonly { readonly move: Move; readonly node: WeightedNode; readonly isBackEdge: boolean }[];
+}
 
 /** Spreads the expected share of games down a repertoire's graph. */
 export class SystemNodeWieghtPropagation {
@@ -10,7 +18,7 @@ export class SystemNodeWieghtPropagation {
    * child when a move is given). The children pass what they got on through their own subtrees, so a
    * node reached again by a transposition hands the extra weight down too. Back edges carry nothing.
    */
-  static propagateWeight(node: SystemNode, strength: Strength, move: Move | null, amount: number): void {
+  static propagateWeight(node: WeightedNode, strength: Strength, move: Move | null, amount: number): void {
     const position = node.position;
     if (node.isUserTurn) {
       const recommended = position.recommendedMove();

@@ -4,7 +4,6 @@ import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
-import { RepertoireBuilders } from './repertoire_builders.ts';
 import { System } from './system.ts';
 import { SystemVariations } from './system_variations.ts';
 import { Systems } from './systems.ts';
@@ -70,7 +69,7 @@ describe('SystemVariations.createForSystem', () => {
   });
 
   it('follows the own move, and rebuilds the variations when it changes', () => {
-    RepertoireBuilders.registerVariationBuilder(SystemVariations);
+    System.registerVariationBuilder(SystemVariations);
     const system = repertoire('d2d4 d7d5', Side.white);
     Systems.custom.systems.push(system);
     system.rebuildVariations();

@@ -11,7 +11,7 @@ const minAnswerWeight = 0.03;
 
 /**
  * Splits a repertoire into variations: sub-repertoires a few plies deeper, one for each common way the
- * opponent answers. Register it with `RepertoireBuilders.registerVariationBuilder`.
+ * opponent answers. Register it with `System.registerVariationBuilder`.
  */
 export class SystemVariations {
   /**

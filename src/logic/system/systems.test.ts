@@ -4,12 +4,11 @@ import { OpeningNames } from '../database/opening_names.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
-import { Achievement } from './achievement.ts';
 import { MyKey } from './my_key.ts';
-import { RepertoireBuilders } from './repertoire_builders.ts';
+import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
-import { courseAtLevel, movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
+import { movesOf, testOpenings, useTestDatabase } from './training_state_testing.ts';
 
 const custom = (line: string, side = Side.white) => new System(MyKey.random(), movesOf(line), null, side, SystemType.custom);
 const storedOrder = () => BoxType.general.getBox().get('custom_order');
@@ -63,7 +62,7 @@ describe('the focus', () => {
     Systems.custom.systems.push(first, second);
     expect(Systems.focusSystem).toBe(first);
     expect(BoxType.general.getBox().get('system_focus')).toBe(first.boxKey);
-    Systems.deleteSystem(first);
+    RepertoireStore.instance.removeSystem(first);
     expect(Systems.focusSystem).toBe(second);
     expect(BoxType.general.getBox().get('system_focus')).toBe(second.boxKey);
   });
@@ -98,27 +97,6 @@ describe('priotizeSystem', () => {
     Systems.priotizeSystem(custom('d2d4'));
     expect(Systems.custom.systems).toEqual([parent]);
     expect(storedOrder()).toBeUndefined();
-  });
-});
-
-describe('overallLevel', () => {
-  const { adept, novice, master, beginner, legend } = Achievement;
-
-  it.each([
-    ['adept, adept, novice and master', [adept, adept, novice, master], adept],
-    ['novice, novice and beginner', [novice, novice, beginner], beginner],
-    ['only two with a level', [legend, null, master], null],
-    ['no repertoires', [], null],
-  ])('of repertoires at %s', (_, levels, overall) => {
-    const byKey = new Map<string, Achievement | null>();
-    const systems = new Systems(SystemType.custom);
-    for (const level of levels) {
-      const system = custom('e2e4');
-      byKey.set(system.boxKey, level);
-      systems.systems.push(system);
-    }
-    RepertoireBuilders.registerCourseBuilder({ fromSystem: (_, __, system) => courseAtLevel(byKey.get(system.boxKey)!), empty: () => courseAtLevel(null) });
-    expect(systems.overallLevel).toBe(overall);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
 import { OpeningNames } from '../database/opening_names.ts';
@@ -6,17 +7,23 @@ import { BoxConverter } from '../general/box_converter.ts';
 import { BoxKey } from '../general/box_key.ts';
 import { BoxType } from '../general/box_type.ts';
 import { BoxedValue } from '../general/boxed_value.ts';
-import { compactMap } from '../general/iterable_utils.ts';
 import { sortDescending } from '../general/list_utils.ts';
 import { SystemType } from '../general/system_type.ts';
-import { Achievement } from './achievement.ts';
 import { MyKey } from './my_key.ts';
-import { RepertoireStore } from './repertoire_store.ts';
+import { OpeningPosition } from './opening_position.ts';
 import { System } from './system.ts';
-import { SystemInitilization } from './system_initilization.ts';
 
-/** Repertoires a list needs at a level before that level counts for the whole list. */
-const overallLevelMinimum = 3;
+/** The built-in starter set, in display order. */
+const zavelRepertoire: readonly { side: Side; moves: string }[] = [
+  { side: Side.white, moves: 'd2d4 d7d5 c1f4' },
+  { side: Side.white, moves: 'd2d4 g8f6 c2c4' },
+  { side: Side.white, moves: 'd2d4 c7c5 d4d5' },
+  { side: Side.white, moves: 'd2d4 e7e6 e2e4' },
+  { side: Side.black, moves: 'e2e4 e7e5' },
+  { side: Side.black, moves: 'd2d4 d7d5' },
+  { side: Side.black, moves: 'c2c4 e7e5' },
+  { side: Side.black, moves: 'g1f3 d7d5' },
+];
 
 /** One list of repertoires, in display order, and the user's choices about the lists. */
 export class Systems extends ChangeNotifier {
@@ -24,6 +31,11 @@ export class Systems extends ChangeNotifier {
   private static zavelList: Systems | null = null;
   private static searchList: Systems | null = null;
   private static focusValue: BoxedValue<string> | null = null;
+
+  // The user's repertoires live in this list, so they start following own moves when it is loaded.
+  static {
+    OpeningPosition.addUserMoveListener((position, courseChanged) => Systems.followUserMove(position, courseChanged));
+  }
 
   constructor(
     readonly type: SystemType,
@@ -39,7 +51,7 @@ export class Systems extends ChangeNotifier {
 
   /** The built-in starter set, built on first use (the database is loaded by then). */
   static get zavelRepertoire(): Systems {
-    Systems.zavelList ??= SystemInitilization.zavelRepertoireSystems();
+    Systems.zavelList ??= Systems.zavelRepertoireSystems();
     return Systems.zavelList;
   }
 
@@ -74,6 +86,14 @@ export class Systems extends ChangeNotifier {
       case SystemType.sub:
         throw new Error('No instance for type');
     }
+  }
+
+  /** The starter set as a new list of custom repertoires with fresh keys. */
+  static zavelRepertoireSystems(): Systems {
+    const systems = zavelRepertoire.map(
+      ({ side, moves }) => new System(MyKey.random(), moves.split(' ').map((text) => Move.fromUci(text)), null, side, SystemType.custom),
+    );
+    return new Systems(SystemType.zavelRepertoire, systems);
   }
 
   /**
@@ -116,10 +136,6 @@ export class Systems extends ChangeNotifier {
     void list.saveSystemOrder();
   }
 
-  static deleteSystem(system: System): void {
-    RepertoireStore.instance.removeSystem(system);
-  }
-
   /** Writes the box keys in display order under the type's order key (custom_order). */
   saveSystemOrder(): Promise<void> {
     return BoxType.general.setValue(
@@ -128,12 +144,15 @@ export class Systems extends ChangeNotifier {
     );
   }
 
-  /** The highest level that at least three repertoires of the list have reached; null when none has. */
-  get overallLevel(): Achievement | null {
-    const levels = compactMap(this.systems, (system) => system.computeCachedCourse(false).achievement);
-    for (const level of [...Achievement.sortedAchievement].reverse()) {
-      if (levels.filter((reached) => reached.compareTo(level) >= 0).length >= overallLevelMinimum) return level;
+  /**
+   * Custom repertoires of the position's side that hold it rebuild their variations, and drop their
+   * course when its lines change.
+   */
+  private static followUserMove(position: OpeningPosition, courseChanged: boolean): void {
+    for (const system of [...Systems.custom.systems]) {
+      if (system.side !== position.side || !system.nodes.containsKey(position.fen)) continue;
+      if (courseChanged) system.dropCachedCourse();
+      system.rebuildVariations();
     }
-    return null;
   }
 }

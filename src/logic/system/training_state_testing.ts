@@ -9,7 +9,8 @@ import type { Course } from './course.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
 import { RepertoireStore } from './repertoire_store.ts';
-import { RepertoireBuilders } from './repertoire_builders.ts';
+import { RepertoireBuilders, type CourseBuilder } from './repertoire_builders.ts';
+import { System } from './system.ts';
 import { Systems } from './systems.ts';
 
 /** One position of a test database. */
@@ -58,7 +59,7 @@ export function resetTrainingState(): void {
   RepertoireStore.resetForTests();
   AppState.resetForTests();
   RepertoireBuilders.registerCourseBuilder(null);
-  RepertoireBuilders.registerVariationBuilder(null);
+  System.registerVariationBuilder(null);
   let draw = 0;
   MyKey.useRandomSource(() => ((draw++ * 0.6180339887) % 1));
 }
@@ -66,6 +67,19 @@ export function resetTrainingState(): void {
 /** A stand-in course that only tells the level it reached, for tests of what repertoires read of their course. */
 export function courseAtLevel(achievement: Achievement | null): Course {
   return { achievement } as Course;
+}
+
+/** A course builder whose courses reach the level it is set to; it counts what it built. */
+export class LevelCourses implements CourseBuilder {
+  level: Achievement | null = null;
+  readonly built: boolean[] = [];
+  fromSystem(_forced: unknown, resetUserMoves: boolean): Course {
+    this.built.push(resetUserMoves);
+    return courseAtLevel(this.level);
+  }
+  empty(): Course {
+    return courseAtLevel(null);
+  }
 }
 
 /** Castling is possible for White here. */

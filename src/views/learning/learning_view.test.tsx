@@ -14,6 +14,7 @@ import type { System } from '../../logic/system/system.ts';
 import { Systems } from '../../logic/system/systems.ts';
 import { DailyTraining } from '../../logic/training/daily_training.ts';
 import { Course } from '../../logic/system/course.ts';
+import { CourseCache } from '../../logic/system/course_cache.ts';
 import { SessionTrainingType, type Session } from '../../logic/system/session.ts';
 import { fenOf, testOpenings, useTestDatabase } from '../../logic/system/training_state_testing.ts';
 import { RecordingAudioPlayer } from '../../platform/recording_audio_player.ts';
@@ -252,7 +253,7 @@ describe('adopting a wrong move', () => {
     expect(built).toEqual([{ forced: `${OpeningPosition.initial.fen.text} d2d4` }]);
     tester.state.changeMoveToNew(course);
     expect(OpeningPosition.initial.userMove).toBe(m('d2d4'));
-    expect(system.cachedCourse).toBe(course);
+    expect(CourseCache.cachedCourse(system)).toBe(course);
     if (tellsAndCloses) {
       expect(tester.state.introTexts.map((intro) => intro.name)).toEqual(['changedLineStructure']);
     } else {

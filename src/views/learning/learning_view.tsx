@@ -7,6 +7,7 @@ import { Exercise } from '../../logic/exercise/exercise.ts';
 import type { MoveItem } from '../../logic/exercise/move_item.ts';
 import { OpeningPosition } from '../../logic/system/opening_position.ts';
 import type { Course } from '../../logic/system/course.ts';
+import { CourseCache } from '../../logic/system/course_cache.ts';
 import { SessionTrainingType, type Session } from '../../logic/system/session.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
@@ -217,7 +218,7 @@ export class LearningViewState extends MyViewState<LearningView> {
 
   /** Leaving by the back button. */
   leave(): void {
-    this.system.computeCachedCourse(false).updateCompletion(true);
+    CourseCache.computeCachedCourse(this.system, false).updateCompletion(true);
     void this.handovers.handleSummary(this.context, this.session);
   }
 

@@ -1,6 +1,7 @@
 import type { Move } from '../../engine/move.ts';
 import type { Exercise } from '../../logic/exercise/exercise.ts';
 import type { Course } from '../../logic/system/course.ts';
+import { CourseCache } from '../../logic/system/course_cache.ts';
 import { SessionTrainingType, type Session } from '../../logic/system/session.ts';
 import { SessionItem } from '../../logic/system/session_item.ts';
 import { DailyTraining } from '../../logic/training/daily_training.ts';
@@ -24,7 +25,7 @@ export type MoveAdoption = 'changedLineStructure' | 'lineContinues' | 'noLine';
  */
 export function adoptMove(session: Session, exercise: Exercise, played: Move, course: Course): MoveAdoption {
   exercise.currentPosition.setUserMove(played);
-  session.system.adoptCourse(course);
+  CourseCache.adoptCourse(session.system, course);
   if (changesLineStructure.has(session.trainingType)) {
     DailyTraining.instance.notifyListeners();
     return 'changedLineStructure';
