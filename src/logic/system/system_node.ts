@@ -3,7 +3,7 @@ import type { Move } from '../../engine/move.ts';
 import type { Side } from '../../engine/side.ts';
 import { Settings } from '../general/settings.ts';
 import type { OpeningPosition } from './opening_position.ts';
-import { SystemNodeWieghtPropagation } from './system_node_weight_propagation.ts';
+import { SystemNodeWieghtPropagation } from './system_node_wieght_propagation.ts';
 
 /** The repertoire whose graph holds the nodes, as far as a node reads and grows it. */
 export interface SystemGraph {
