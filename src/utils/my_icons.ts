@@ -11,6 +11,12 @@ export interface AchievementLike {
   readonly name: string;
 }
 
+/** The pictures of the home frame's tab bar. */
+export type TabBarIconName = 'openings' | 'puzzles' | 'games' | 'groups' | 'stats';
+
+/** The variant of a tab-bar picture: the selected tab's, the dark-mode one, or the plain one. */
+export type TabBarIconSuffix = '_active' | '_dark_mode' | '';
+
 /** The time controls of online games, by member name. */
 export type TimeControlName = 'bullet' | 'blitz' | 'rapid' | 'classical';
 
@@ -191,5 +197,13 @@ export class MyIcons {
 
   static get inviteAFriend(): string {
     return MyIcons.iconPath('invite_a_friend');
+  }
+
+  static readonly tabBarIconNames: readonly TabBarIconName[] = ['openings', 'puzzles', 'games', 'groups', 'stats'];
+  static readonly tabBarIconSuffixes: readonly TabBarIconSuffix[] = ['_active', '_dark_mode', ''];
+
+  /** A tab-bar picture: "assets/icons/tab_bar/" + name + suffix + ".svg". */
+  static tabBar(name: TabBarIconName, suffix: TabBarIconSuffix): string {
+    return `${folder}tab_bar/${name}${suffix}.svg`;
   }
 }

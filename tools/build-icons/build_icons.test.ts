@@ -29,6 +29,7 @@ function registryPaths(): string[] {
     }
   }
   paths.push(MyIcons.lock, MyIcons.flame, MyIcons.inviteAFriend);
+  for (const name of MyIcons.tabBarIconNames) for (const suffix of MyIcons.tabBarIconSuffixes) paths.push(MyIcons.tabBar(name, suffix));
   return [...new Set(paths)];
 }
 

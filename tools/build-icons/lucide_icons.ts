@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { MyIcons, type TabBarIconName, type TabBarIconSuffix } from '../../src/utils/my_icons.ts';
 import { palette } from './palette.ts';
 
 /** One interface icon taken from the lucide-static package. */
@@ -110,7 +111,23 @@ export const lucideIcons: readonly LucideIcon[] = [
   line('time_control_bullet', 'rocket'),
   line('time_control_blitz', 'zap'),
   line('time_control_rapid', 'timer'),
+  // The home frame's tab bar: each picture plain, for dark mode, and for the selected tab.
+  ...tabBarIcons(),
 ];
+
+function tabBarIcons(): LucideIcon[] {
+  const pictures: Record<TabBarIconName, string> = {
+    openings: 'book-open',
+    puzzles: 'puzzle',
+    games: 'swords',
+    groups: 'users',
+    stats: 'chart-column',
+  };
+  const strokes: Record<TabBarIconSuffix, string> = { '': palette.subtle, _dark_mode: palette.inactiveInk, _active: palette.brand };
+  return MyIcons.tabBarIconNames.flatMap((name) =>
+    MyIcons.tabBarIconSuffixes.map((suffix) => line(`tab_bar/${name}${suffix}`, pictures[name], strokes[suffix])),
+  );
+}
 
 const lucideFolder = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons');
 

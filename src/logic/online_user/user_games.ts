@@ -59,4 +59,9 @@ export class UserGames extends ChangeNotifier {
     }
     return main;
   }
+
+  /** At least one game was imported. */
+  get areAvailable(): boolean {
+    return this.games.length > 0;
+  }
 }

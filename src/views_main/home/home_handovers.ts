@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import type { Listenable } from '../../logic/general/change_notifier.ts';
+import type { Achievement } from '../../logic/system/achievement.ts';
+import type { System } from '../../logic/system/system.ts';
+import type { BuildContext } from '../../widgets/framework/build_context.ts';
+import type { Screen } from '../../widgets/framework/page_routes.tsx';
+
+/** What the home frame needs of the groups: the selected group's screen in place of the groups tab. */
+export interface HomeGroupsHandover {
+  /** The frame rebuilds whenever it notifies (the groups service). */
+  readonly notifier: Listenable;
+  /** The group chosen on the groups tab, or none. */
+  selectedGroupId(): string | null;
+  /** The screen of that group, which carries its own header. */
+  groupView(groupId: string): ReactNode;
+}
+
+/**
+ * The screens and services the home frame hands over to, which their own modules register at start-up.
+ * Until one is registered the frame leaves out what would lead to it: no course map in place of the
+ * openings tab, no group screen, a streak button that does not react and no profile icon.
+ */
+export interface HomeHandovers {
+  /** The course map of a chosen repertoire, opened at the level given; its back action runs `onBack`. */
+  courseMap: ((system: System, achievement: Achievement | null, onBack: () => void) => ReactNode) | null;
+  groups: HomeGroupsHandover | null;
+  /** The training-streak screen, whose continue action is given. */
+  trainingStreakView: ((onContinue: (context: BuildContext) => void) => Screen) | null;
+  /** The profile and settings screen. */
+  profileSettings: (() => Screen) | null;
+  /**
+   * Starts a forced download of the main online account's new games and returns without waiting;
+   * nothing without an account.
+   */
+  downloadOnceForMainUser(): void;
+}
+
+const defaults: HomeHandovers = {
+  courseMap: null,
+  groups: null,
+  trainingStreakView: null,
+  profileSettings: null,
+  downloadOnceForMainUser: () => {},
+};
+
+let current: HomeHandovers = defaults;
+
+export const HomeHandovers = {
+  get instance(): HomeHandovers {
+    return current;
+  },
+
+  /** Registers some of the handovers; the others keep what they had. */
+  register(handovers: Partial<HomeHandovers>): void {
+    current = { ...current, ...handovers };
+  },
+
+  /** Back to the defaults; for tests. */
+  resetForTests(): void {
+    current = defaults;
+  },
+};
