@@ -68,19 +68,12 @@ export interface PushSource {
   isAllowedBySystem(): Promise<boolean>;
 }
 
-/** Values of the app shell. */
-export interface ShellSource {
-  /** The attribution-survey answer; null when none. */
-  attribution(): string | null;
-}
-
 export interface UserDataSourceSet {
   readonly onlineAccounts: OnlineAccountsSource;
   readonly streak: StreakSource;
   readonly puzzles: PuzzleDataSource;
   readonly achievements: AchievementSource;
   readonly push: PushSource;
-  readonly shell: ShellSource;
 }
 
 function notSet(service: string): never {
@@ -89,7 +82,7 @@ function notSet(service: string): never {
 
 /**
  * What is there before a subsystem is wired in: no account, no games, no streak, no puzzle rating or solved
- * puzzle, no level reached, no push token, no survey answer.
+ * puzzle, no level reached, no push token.
  */
 const nothingWired: UserDataSourceSet = {
   onlineAccounts: {
@@ -122,9 +115,6 @@ const nothingWired: UserDataSourceSet = {
   push: {
     fcmToken: () => null,
     isAllowedBySystem: () => Promise.resolve(false),
-  },
-  shell: {
-    attribution: () => null,
   },
 };
 

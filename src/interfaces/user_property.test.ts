@@ -79,8 +79,8 @@ beforeEach(async () => {
     onlineAccounts: accounts({ handle: 'magnus', site: OnlineUserType.lichess }),
     streak: streakOf(7),
     push: { fcmToken: () => 'fcm-1', isAllowedBySystem: async () => true },
-    shell: { attribution: () => '  a friend  ' },
   });
+  void BoxType.general.setValue('attribution', '  a friend  ');
 });
 
 afterEach(async () => {
@@ -159,7 +159,8 @@ describe('UserProperty', () => {
   });
 
   it.each(['', '   ', null])('counts the attribution answer %j as absent', async (answer) => {
-    UserDataSources.use({ shell: { attribution: () => answer } });
+    if (answer === null) void BoxType.general.remove('attribution');
+    else void BoxType.general.setValue('attribution', answer);
     expect(await UserProperty.attribution.value()).toBeNull();
   });
 
@@ -171,7 +172,6 @@ describe('UserProperty', () => {
   it('gives the nothing-wired state before the subsystems are set', async () => {
     UserDataSources.resetForTests();
     expect(await values()).toMatchObject({
-      attribution: null,
       fcm_token: null,
       puzzle_elo: null,
       puzzles_solved: 0,

@@ -1,6 +1,7 @@
 import { ABTesting } from '../logic/general/ab_testing.ts';
 import { AppState } from '../logic/general/app_state.ts';
 import { BoxType } from '../logic/general/box_type.ts';
+import { BuyerAttribution } from '../logic/general/buyer_attribution.ts';
 import { DayRefference } from '../logic/general/day_refference.ts';
 import { TimeControl } from '../logic/general/time_control.ts';
 import { Languages } from '../utils/localization.ts';
@@ -38,10 +39,7 @@ export class UserProperty {
   static readonly platform = new UserProperty('platform', true, true, () => 'android');
   static readonly version = new UserProperty('version', true, true, () => MyEnviroment.instance.appVersion);
   static readonly language = new UserProperty('language', true, false, () => Languages.selected());
-  static readonly attribution = new UserProperty('attribution', true, true, () => {
-    const answer = UserDataSources.sources.shell.attribution()?.trim() ?? '';
-    return answer.length === 0 ? null : answer;
-  });
+  static readonly attribution = new UserProperty('attribution', true, true, () => BuyerAttribution.value);
   static readonly fcm_token = new UserProperty('fcm_token', true, false, () => UserDataSources.sources.push.fcmToken());
   static readonly games_analyzed = new UserProperty('games_analyzed', true, false, () => BoxType.analyzed_games.keys().length);
   static readonly puzzle_elo = new UserProperty('puzzle_elo', true, false, () => UserDataSources.sources.puzzles.elo());

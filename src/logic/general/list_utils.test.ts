@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Move } from '../../engine/move.ts';
+import { seededRandom } from '../../platform/seeded_random.ts';
 import {
   addUnique,
   insertBetween,
@@ -7,6 +8,7 @@ import {
   safeLast,
   safeSublist,
   safeTake,
+  shuffled,
   sortAscending,
   sortDescending,
   splitIntoChucks,
@@ -56,5 +58,18 @@ describe('list utilities', () => {
     expect(weightedRandomElement([1, 2], () => 0)).toBeNull();
     expect(randomElement([])).toBeNull();
     expect(randomElement(['x', 'y'], () => 0.75)).toBe('y');
+  });
+
+  it('shuffles a copy, reaching every order about equally often', () => {
+    const items = ['a', 'b', 'c'];
+    const random = seededRandom(7);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 6000; i++) {
+      const order = shuffled(items, random).join('');
+      counts.set(order, (counts.get(order) ?? 0) + 1);
+    }
+    expect(items).toEqual(['a', 'b', 'c']);
+    expect([...counts.keys()].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);
+    for (const count of counts.values()) expect(count).toBeGreaterThan(850);
   });
 });

@@ -78,3 +78,13 @@ export function splitIntoChucks<T>(list: readonly T[]): T[][] {
   for (let start = 0; start < list.length; start += 10) chunks.push(list.slice(start, start + 10));
   return chunks;
 }
+
+/** A copy in a uniformly random order (Fisher–Yates). */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}

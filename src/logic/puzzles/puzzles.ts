@@ -2,6 +2,7 @@ import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { Puzzle } from './puzzle.ts';
 import { PuzzleType } from './puzzle_type.ts';
 import { logDurationText } from '../database/log_duration_text.ts';
+import { shuffled } from '../general/list_utils.ts';
 
 /** Lower bounds of the rating bands, 400 to 2800 in steps of 200; each band's file covers 200 points. */
 const elos: readonly number[] = Array.from({ length: 13 }, (_, i) => 400 + 200 * i);
@@ -115,13 +116,4 @@ export class Puzzles {
     }
     return lines;
   }
-}
-
-function shuffled<T>(items: readonly T[], chance: () => number): T[] {
-  const result = [...items];
-  for (let i = result.length - 1; i > 0; i--) {
-    const j = Math.floor(chance() * (i + 1));
-    [result[i], result[j]] = [result[j], result[i]];
-  }
-  return result;
 }

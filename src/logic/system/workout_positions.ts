@@ -1,4 +1,4 @@
-import { sortAscending } from '../general/list_utils.ts';
+import { shuffled, sortAscending } from '../general/list_utils.ts';
 import { canIncreaseConfidence, confidence, mistakeScore } from './confidence.ts';
 import type { OpeningPosition } from './opening_position.ts';
 
@@ -15,15 +15,6 @@ function reviewKey(position: OpeningPosition): number {
   if (mistakes > 0) return -mistakes;
   const span = confidence(position).span;
   return span === null ? 0 : Math.floor(span / 1000);
-}
-
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const result = [...items];
-  for (let i = result.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [result[i], result[j]] = [result[j], result[i]];
-  }
-  return result;
 }
 
 /**
