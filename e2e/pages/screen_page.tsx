@@ -1,17 +1,15 @@
 // Starts a test page the way the app starts: the real store, the translations, and one screen in the root view.
 import { createRoot } from 'react-dom/client';
 import { Languages } from '../../src/utils/localization.ts';
-import { BoxType } from '../../src/logic/general/box_type.ts';
-import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
-import { Settings } from '../../src/logic/general/settings.ts';
 import { BrowserAssetBundle } from '../../src/platform/browser_asset_bundle.ts';
-import { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
+import type { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
 import { appearanceNotifiers } from '../../src/widgets/app_appearance.ts';
 import { BrowserFrameScheduler } from '../../src/widgets/framework/frame_scheduler.ts';
 import { Navigator } from '../../src/widgets/framework/navigator.ts';
 import { OverlayHost } from '../../src/widgets/framework/overlay_host.tsx';
 import { CustomRoute, type Screen } from '../../src/widgets/framework/page_routes.tsx';
 import { ViewRoot } from '../../src/widgets/framework/view_root.tsx';
+import { loadTranslations, openAppBoxes } from '../../src/views_main/app_start_up.ts';
 
 export interface ScreenPage {
   store: IndexedDbKeyValueStore;
@@ -24,10 +22,8 @@ export async function startScreenPage(
   options: { popGestureEnabled: boolean; isSlowDevice: () => boolean },
 ): Promise<ScreenPage> {
   try {
-    const store = await IndexedDbKeyValueStore.open(indexedDB, HivePrefs.databaseName, BoxType.values.map((box) => box.name));
-    await HivePrefs.instance.init(store);
-    Languages.useSelectedLanguage(() => Settings.language.getOptional() ?? undefined);
-    await Languages.load(new BrowserAssetBundle(import.meta.env.BASE_URL));
+    const store = await openAppBoxes(indexedDB);
+    await loadTranslations(new BrowserAssetBundle(import.meta.env.BASE_URL));
     const navigator = new Navigator(new BrowserFrameScheduler());
     void navigator.push(new CustomRoute(screen, { popGestureEnabled: options.popGestureEnabled, transitionDurationMs: 0 }));
     createRoot(document.getElementById('root')!).render(

@@ -1,6 +1,13 @@
 import { Fen } from '../../engine/fen.ts';
 import { Side } from '../../engine/side.ts';
 import { yieldToEventLoop } from '../../platform/event_loop.ts';
+import { PushNotifications } from '../../interfaces/push_notifications.ts';
+import { UserDataSync } from '../../interfaces/user_data_sync.ts';
+import { logDurationText } from '../database/log_duration_text.ts';
+import { Database } from '../database/opening_database.ts';
+import { OpeningNames } from '../database/opening_names.ts';
+import { ABTesting } from '../general/ab_testing.ts';
+import { AppState } from '../general/app_state.ts';
 import { BoxKey } from '../general/box_key.ts';
 import { BoxType } from '../general/box_type.ts';
 import { parseInteger } from '../general/number_utils.ts';
@@ -11,6 +18,7 @@ import { SystemType } from '../general/system_type.ts';
 import { CourseCache } from './course_cache.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
+import { StartUpSteps } from './start_up_steps.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
 
@@ -99,5 +107,47 @@ export class AppStateLoading {
       const rank = new Map(custom.map((system) => [system, order.indexOf(system.boxKey)]));
       custom.sort((a, b) => rank.get(a)! - rank.get(b)!);
     }
+  }
+
+  /**
+   * The whole start-up loading, once per run: the shipped data, then the stored records, then the
+   * background work. Progress goes 0.1, 0.4, 0.5, 0.55, 0.6, 0.8, 1.0. A failing step ends the loading
+   * with its error and the later steps do not run.
+   */
+  static async init(progress: (value: number) => void): Promise<void> {
+    const steps = StartUpSteps.instance;
+    const assets = steps.assets;
+    if (assets === null) throw new Error('The start-up loading has no assets to read');
+    progress(0.1);
+    AppState.instance.isSlowDevice = (await Database.instance.load(assets)).isSlowDevice;
+    progress(0.4);
+    await OpeningNames.instance.load(assets);
+    await steps.loadPuzzles(assets);
+    progress(0.5);
+    // Throws unless the boxes are open.
+    AppState.instance.prefs.box(BoxType.general);
+    await AppStateLoading.loadPrefs(progress);
+    progress(1.0);
+    await ABTesting.init();
+    steps.startDownloadLoopForMainUser();
+    UserDataSync.syncronisePeriodically().catch((error: unknown) => console.log(`Failed to sync user data: ${(error as Error).message}`));
+    if (!AppState.instance.askedForNotifications.get()) void PushNotifications.requestNotifications();
+  }
+
+  /** The stored records: linked accounts, positions, answer events, games and repertoires, with their progress. */
+  static async loadPrefs(progress: (value: number) => void): Promise<void> {
+    const steps = StartUpSteps.instance;
+    steps.loadOnlineUsers();
+    AppStateLoading.loadPositions();
+    progress(0.55);
+    AppStateLoading.loadPositionEvents();
+    progress(0.6);
+    const gamesStart = performance.now();
+    const games = await steps.loadGames();
+    console.log(`Loaded ${games} games in ${logDurationText(performance.now() - gamesStart)}`);
+    progress(0.8);
+    const systemsStart = performance.now();
+    await AppStateLoading.loadSystems();
+    console.log(`Loaded systems in ${logDurationText(performance.now() - systemsStart)}`);
   }
 }
