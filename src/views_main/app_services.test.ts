@@ -22,6 +22,7 @@ import { Puzzles } from '../logic/puzzles/puzzles.ts';
 import { Course } from '../logic/system/course.ts';
 import { RepertoireBuilders } from '../logic/system/repertoire_builders.ts';
 import { StartUpSteps } from '../logic/system/start_up_steps.ts';
+import { System } from '../logic/system/system.ts';
 import { SystemVariations } from '../logic/system/system_variations.ts';
 import { Systems } from '../logic/system/systems.ts';
 import { BufferedAnalyticsSink } from '../platform/buffered_analytics_sink.ts';
