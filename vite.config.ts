@@ -1,7 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { engineFilesPlugin } from './tools/vite/engine_files_plugin.ts';
+import { engineScriptResponsesPlugin } from './tools/vite/engine_script_responses.ts';
+import { bundleFolder, pwaOptions } from './tools/vite/pwa_options.ts';
 
 /** The pages to build: the app's, and with `--mode test` also the test-only pages of the end-to-end tests. */
 function pageInputs(mode: string): Record<string, string> {
@@ -17,6 +20,6 @@ function pageInputs(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [engineFilesPlugin()],
-  build: { target: 'es2022', outDir: 'dist', rolldownOptions: { input: pageInputs(mode) } },
+  plugins: [engineFilesPlugin(), engineScriptResponsesPlugin(), VitePWA(pwaOptions())],
+  build: { target: 'es2022', outDir: 'dist', assetsDir: bundleFolder, rolldownOptions: { input: pageInputs(mode) } },
 }));

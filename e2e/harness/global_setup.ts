@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-import { startStaticServer } from './static_server.ts';
+import { startStaticServer } from '../../tools/serve/static_server.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { IDBFactory } from 'fake-indexeddb';
 import { launchChromium } from '../../e2e/harness/chromium.ts';
-import { startStaticServer } from '../../e2e/harness/static_server.ts';
+import { startStaticServer } from '../serve/static_server.ts';
 import { gamesBox, rawReadAll } from '../../e2e/pages/indexeddb_raw_read.ts';
 import type {} from '../../e2e/pages/storage_bench_page_api.ts';
 import { BoxType } from '../../src/logic/general/box_type.ts';

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+/** The repository's root, where vite.config.ts is. */
+export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface BuildOptions {
+  /** The backend origin the built app talks to; without it the app keeps its production backend. */
+  readonly backendUrl?: string;
+  /** "production" for the app alone; "test" adds the test pages of the end-to-end tests. */
+  readonly mode?: string;
+  /** The output folder, relative to the project root or absolute. */
+  readonly outDir?: string;
+}
+
+/** Builds the app with Vite as `vite build` does, with the backend base URL as a build-time setting. */
+export async function buildApp(options: BuildOptions = {}): Promise<void> {
+  await build({
+    root: projectRoot,
+    mode: options.mode ?? 'production',
+    logLevel: 'warn',
+    build: { outDir: options.outDir ?? 'dist', emptyOutDir: true },
+    define:
+      options.backendUrl === undefined ? {} : { 'import.meta.env.VITE_BACKEND_URL': JSON.stringify(options.backendUrl) },
+  });
+}

@@ -1,0 +1,24 @@
+import { startApp } from './start_app.ts';
+
+/** `npm start`: builds the app, serves it and the backend beside it until Ctrl-C. */
+async function main(): Promise<void> {
+  console.log('Building the app...');
+  const app = await startApp({ logLine: (line) => console.log(`backend: ${line}`) });
+  console.log(`ZavelChess is served on ${app.url}`);
+  console.log(`The backend it talks to is on ${app.backendUrl} (in memory)`);
+  console.log('Stop both with Ctrl-C');
+  let stopping = false;
+  const stop = () => {
+    // A second Ctrl-C while stopping ends at once.
+    if (stopping) process.exit(1);
+    stopping = true;
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Could not start the app: ${(error as Error).message}`);
+  process.exit(1);
+});
