@@ -13,6 +13,7 @@ import { BrowserHaptics } from './platform/browser_haptics.ts';
 import { BrowserPushMessaging } from './platform/browser_push_messaging.ts';
 import { BrowserUncaughtErrors } from './platform/browser_uncaught_errors.ts';
 import { BrowserUrlLauncher } from './platform/browser_url_launcher.ts';
+import { registerServiceWorker } from './platform/service_worker.ts';
 import { english, TextId } from './utils/text_id.ts';
 import { deviceLocaleFromTag, localize } from './utils/localization.ts';
 import { installAppServices, startProductionServices, startRegistration, useBackendUrl } from './views_main/app_services.ts';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   if (MyEnviroment.instance.inProduction()) startProductionServices(new BrowserUncaughtErrors());
   await lockPortrait();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 main().catch((error: unknown) => {

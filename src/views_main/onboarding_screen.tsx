@@ -17,7 +17,7 @@ import { PageViewInteractions } from '../widgets/page_view_interactions.tsx';
 import { assetUrl, svg } from '../widgets/svg_picture.tsx';
 import { text } from '../widgets/text_view.tsx';
 import { ts } from '../widgets/typography.ts';
-import { onTap } from '../widgets/widget_extension.tsx';
+import { onTap, mirrorTransform } from '../widgets/widget_extension.tsx';
 import { HomeView } from './home/home_view.tsx';
 
 /** A page's title and description. */
@@ -196,7 +196,16 @@ export class OnboardingScreenState extends MyViewState<OnboardingScreen> {
     const id = OnboardingScreenId.screen(index);
     return (
       <MyElevatedCard elevation={20} width={size}>
-        <img data-onboarding-picture={id.name} src={assetUrl(id.picture)} alt="" width={size} height={size} draggable={false} style={{ display: 'block' }} />
+        {/* A chess picture reads the same in every language: flipped back inside the mirrored interface. */}
+        <img
+          data-onboarding-picture={id.name}
+          src={assetUrl(id.picture)}
+          alt=""
+          width={size}
+          height={size}
+          draggable={false}
+          style={{ display: 'block', transform: mirrorTransform() }}
+        />
       </MyElevatedCard>
     );
   }

@@ -1,3 +1,4 @@
+import { appStartBenchmark } from './app_start.bench.ts';
 import type { Benchmark } from './bench.ts';
 import { courseBenchmark } from './course.bench.ts';
 import { engineBenchmark } from './engine.bench.ts';
@@ -6,4 +7,4 @@ import { rulesBenchmark } from './rules.bench.ts';
 import { storageBenchmark } from './storage.bench.ts';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-export const benchmarks: Benchmark[] = [engineBenchmark, rulesBenchmark, openingBenchmark, storageBenchmark, courseBenchmark];
+export const benchmarks: Benchmark[] = [engineBenchmark, rulesBenchmark, openingBenchmark, storageBenchmark, courseBenchmark, appStartBenchmark];

@@ -1,0 +1,189 @@
+// The start road of the app itself, on the build `npm start` makes, against the backend started beside it.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
+
+let app: RunningApp;
+const screenshots = join(resultsFolder, 'app_start');
+
+beforeAll(async () => {
+  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'app_build') });
+  mkdirSync(screenshots, { recursive: true });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+/** A fresh profile of a phone with the given browser language. */
+async function freshPhone(locale: string, body: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await body(page, context);
+    expect(errors).toEqual([]);
+  } catch (error) {
+    await page.screenshot({ path: join(screenshots, `failure_${locale}.png`) }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+const rows = (page: Page) => page.locator('[data-settings-row]');
+const homeTab = (page: Page) => page.locator('[data-home-tab]');
+
+async function swipeLeft(page: Page): Promise<void> {
+  // A touch drag from the right to the left edge of the pager, as a thumb flicks a page on.
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+  await touch('touchStart', 330);
+  for (const x of [300, 260, 210, 160, 110, 70]) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', x);
+  }
+  await touch('touchEnd', 70);
+  await session.detach();
+  // Let the page settle, as a thumb rests before its next tap.
+  await expect.poll(() => page.locator('[data-page-view]').getAttribute('data-page').then((value) => Number.isInteger(Number(value)))).toBe(true);
+}
+
+/** Waits until the onboarding's active dot is page `n` (1 to 5). */
+async function onPage(page: Page, n: number): Promise<void> {
+  await expect.poll(() => page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot) + 1)).toBe(n);
+}
+
+describe('the start road', () => {
+  it('leads a German newcomer through the language, the onboarding and the survey to Home, and home directly afterwards', async () => {
+    await freshPhone('de-DE', async (page) => {
+      // Holding the database back keeps the starting screen up long enough to see its progress bar.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/databases/database.bin', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.url);
+      await expect.poll(() => page.locator('[data-linear-progress]').count()).toBe(1);
+      await page.screenshot({ path: join(screenshots, 'starting.png') });
+      release();
+
+      await expect.poll(() => rows(page).first().textContent(), { timeout: 20_000 }).toBe('Deutsch');
+      expect(await rows(page).first().locator('[data-selected-language]').count()).toBe(1);
+      expect(await page.getByText('Sprache wählen').count()).toBe(1);
+      await page.screenshot({ path: join(screenshots, 'language_de.png') });
+      await page.getByText('Weiter', { exact: true }).tap();
+
+      // The account step is skipped until account linking exists: the five onboarding pages follow.
+      await onPage(page, 1);
+      await swipeLeft(page);
+      await onPage(page, 2);
+      await swipeLeft(page);
+      await onPage(page, 3);
+      await page.screenshot({ path: join(screenshots, 'onboarding_3.png') });
+      await page.locator('[data-onboarding-next]').tap();
+      await onPage(page, 4);
+      await page.locator('[data-onboarding-next]').tap();
+      await onPage(page, 5);
+      await page.locator('[data-onboarding-next]').tap();
+
+      await expect.poll(() => homeTab(page).getAttribute('data-home-tab')).toBe('openings');
+      expect(await page.getByText('Eröffnungen', { exact: true }).count()).toBe(1);
+      await page.screenshot({ path: join(screenshots, 'home_de.png') });
+
+      await page.reload();
+      const confirm = page.getByText('Bestätigen', { exact: true });
+      await expect.poll(() => confirm.count(), { timeout: 20_000 }).toBe(1);
+      // Grey until a source is chosen: a tap leads nowhere.
+      await confirm.tap();
+      await page.waitForTimeout(500);
+      expect(await homeTab(page).count()).toBe(0);
+      await page.screenshot({ path: join(screenshots, 'survey_de.png') });
+      await page.getByText('YouTube', { exact: true }).tap();
+      await expect
+        .poll(
+          () => app.backend.log.some((line) => line.includes('users/metadata') && line.includes('"Youtube"') && line.includes('"language":"de"')),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await page.getByText('Bestätigen', { exact: true }).tap();
+      await expect.poll(() => homeTab(page).count()).toBe(1);
+
+      await page.reload();
+      await expect.poll(() => homeTab(page).count(), { timeout: 20_000 }).toBe(1);
+      expect(await page.getByText('Wie hast du von Zavel Chess erfahren?').count()).toBe(0);
+    });
+  }, 120_000);
+
+  it('offers Arabic first on an Arabic phone, restarts right to left when it is chosen, and asks only once', async () => {
+    await freshPhone('ar', async (page) => {
+      await page.goto(app.url);
+      await expect.poll(() => rows(page).first().textContent(), { timeout: 20_000 }).toBe('العربية');
+      expect(await page.locator('[data-settings-row]:has([data-selected-language])').textContent()).toBe('English');
+      await rows(page).first().tap();
+      await page.getByText('Confirm and restart').waitFor();
+      await page.screenshot({ path: join(screenshots, 'restart_ar.png') });
+      await page.getByText('Confirm', { exact: true }).tap();
+      // After the restart the road goes on, mirrored, without asking again.
+      await expect.poll(() => page.locator('[data-onboarding-page]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(await page.locator('[data-view-root]').evaluate((root) => getComputedStyle(root).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      expect(await rows(page).count()).toBe(0);
+      // The pictures are chess boards: flipped back, so that the king stands on e1 in Arabic too.
+      const picture = page.locator('[data-onboarding-picture=screen_1]');
+      expect(await picture.evaluate((image) => getComputedStyle(image).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      await onPage(page, 1);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(screenshots, 'onboarding_ar.png') });
+      await page.locator('[data-onboarding-skip]').tap();
+      await expect.poll(() => homeTab(page).count()).toBe(1);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(screenshots, 'home_ar.png') });
+      await page.reload();
+      // The survey comes next; the language is never asked again.
+      await expect.poll(() => page.getByText('كيف عرفت', { exact: false }).count(), { timeout: 20_000 }).toBe(1);
+      expect(await rows(page).count()).toBe(0);
+    });
+  }, 120_000);
+
+  it('starts offline after one visit, reaches Home and analyses with the engine', async () => {
+    await freshPhone('en-US', async (page, context) => {
+      await page.goto(app.url);
+      await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
+      await page.locator('[data-onboarding-skip]').tap();
+      await expect.poll(() => homeTab(page).count()).toBe(1);
+      await page.reload();
+      await page.getByText('A friend told me', { exact: true }).tap({ timeout: 20_000 });
+      await page.getByText('Confirm', { exact: true }).tap();
+      await expect.poll(() => homeTab(page).count()).toBe(1);
+      // The first visit installs the service worker; the next start runs under it.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect.poll(() => homeTab(page).count(), { timeout: 20_000 }).toBe(1);
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+      const bestMove = await page.evaluate(
+        () =>
+          new Promise<string>((resolve, reject) => {
+            const engine = new Worker('/engine/stockfish-19-lite-single.js');
+            engine.onerror = () => reject(new Error('the engine did not start'));
+            engine.onmessage = (event: MessageEvent<string>) => {
+              if (String(event.data).startsWith('bestmove')) resolve(String(event.data));
+            };
+            for (const line of ['uci', 'position fen 6k1/5ppp/8/8/8/8/5PPP/R5K1 w - - 0 1', 'go depth 8']) engine.postMessage(line);
+          }),
+      );
+      expect(bestMove).toMatch(/^bestmove a1a8/);
+      await page.screenshot({ path: join(screenshots, 'home_offline.png') });
+    });
+  }, 120_000);
+});
