@@ -16,6 +16,7 @@ import { MyScaffold } from '../widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../widgets/my_view.tsx';
 import { ColorLike } from '../widgets/painters/color_like.ts';
 import { MyLinearProgressIndicator } from '../widgets/painters/progress_indicators.tsx';
+import { assetUrl } from '../widgets/svg_picture.tsx';
 import { text } from '../widgets/text_view.tsx';
 import { ts } from '../widgets/typography.ts';
 import { LanguageSelectionView } from './language_selection_view.tsx';
@@ -43,6 +44,8 @@ const appStartTasks: StartingTasks = {
 };
 
 /** The first screen of every start: loads the app with a progress bar, then gives way to the first real screen. */
+const logoPath = 'assets/icons/logo.png';
+
 export class StartingView extends MyView {
   constructor(readonly tasks: StartingTasks = appStartTasks) {
     super();
@@ -158,6 +161,8 @@ export class StartingViewState extends MyViewState<StartingView> {
             style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <div style={{ flex: 4 }} />
+            <img src={assetUrl(logoPath)} alt="" width={100} height={100} draggable={false} style={{ display: 'block', flexShrink: 0 }} />
+            <div style={{ height: 15, flexShrink: 0 }} />
             {text(ts(fc, 700, 38), new LIText('Zavel Chess'), { textAlign: 'center' })}
             {this.message(context)}
             <div style={{ height: 20, flexShrink: 0 }} />

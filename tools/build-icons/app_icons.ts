@@ -15,6 +15,10 @@ export interface AppIcon {
   readonly maskable: boolean;
 }
 
+/** The app's logo on its starting screen and shared images: the icon's art, sharp at 100 points on a 3x screen. */
+export const logoFile = fileURLToPath(new URL('../../public/assets/icons/logo.png', import.meta.url));
+const logo: AppIcon = { file: 'logo.png', pixels: 300, maskable: false };
+
 export const appIcons: readonly AppIcon[] = [
   { file: 'app_icon_192.png', pixels: 192, maskable: false },
   { file: 'app_icon_512.png', pixels: 512, maskable: false },
@@ -72,7 +76,8 @@ export function appIconPng(icon: AppIcon): Uint8Array {
 export function buildAppIcons(folder = appIconFolder): number {
   mkdirSync(folder, { recursive: true });
   for (const icon of appIcons) writeFileSync(join(folder, icon.file), appIconPng(icon));
-  return appIcons.length;
+  writeFileSync(logoFile, appIconPng(logo));
+  return appIcons.length + 1;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
