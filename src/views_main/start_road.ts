@@ -5,6 +5,7 @@ import { Language } from '../logic/general/language.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { UserGames } from '../logic/online_user/user_games.ts';
 import { SystemInitilization } from '../logic/system/system_initilization.ts';
+import { registrations } from '../platform/registrations.ts';
 import { Languages } from '../utils/localization.ts';
 import type { Screen } from '../widgets/framework/page_routes.tsx';
 import { BuyerAttributionScreen, BuyerAttributionScreenContext } from './buyer_attribution_screen.tsx';
@@ -23,23 +24,7 @@ export interface StartRoadHandovers {
 
 const defaults: StartRoadHandovers = { accountEntry: null };
 
-let current: StartRoadHandovers = defaults;
-
-export const StartRoadHandovers = {
-  get instance(): StartRoadHandovers {
-    return current;
-  },
-
-  /** Registers some of the handovers; the others keep what they had. */
-  register(handovers: Partial<StartRoadHandovers>): void {
-    current = { ...current, ...handovers };
-  },
-
-  /** Back to the defaults; for tests. */
-  resetForTests(): void {
-    current = defaults;
-  },
-};
+export const StartRoadHandovers = registrations<StartRoadHandovers>(defaults);
 
 /**
  * Every first start asks for the language; a later one asks once more only on an Arabic device on

@@ -1,4 +1,5 @@
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import { registrations } from '../../platform/registrations.ts';
 
 /**
  * The steps of the start-up loading that belong to the layers above the training logic (the puzzles,
@@ -25,20 +26,4 @@ const defaults: StartUpSteps = {
   startDownloadLoopForMainUser: () => {},
 };
 
-let current: StartUpSteps = defaults;
-
-export const StartUpSteps = {
-  get instance(): StartUpSteps {
-    return current;
-  },
-
-  /** Registers some of the steps; the others keep what they had. */
-  register(steps: Partial<StartUpSteps>): void {
-    current = { ...current, ...steps };
-  },
-
-  /** Back to the defaults; for tests. */
-  resetForTests(): void {
-    current = defaults;
-  },
-};
+export const StartUpSteps = registrations<StartUpSteps>(defaults);

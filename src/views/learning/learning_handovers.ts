@@ -1,3 +1,4 @@
+import { registrations } from '../../platform/registrations.ts';
 import type { ReactNode } from 'react';
 import type { Fen } from '../../engine/fen.ts';
 import type { Move } from '../../engine/move.ts';
@@ -51,20 +52,4 @@ const defaults: LearningHandovers = {
   databaseClassification: () => null,
 };
 
-let current: LearningHandovers = defaults;
-
-export const LearningHandovers = {
-  get instance(): LearningHandovers {
-    return current;
-  },
-
-  /** Registers some of the handovers; the others keep what they had. */
-  register(handovers: Partial<LearningHandovers>): void {
-    current = { ...current, ...handovers };
-  },
-
-  /** Back to the defaults; for tests. */
-  resetForTests(): void {
-    current = defaults;
-  },
-};
+export const LearningHandovers = registrations<LearningHandovers>(defaults);

@@ -1,3 +1,4 @@
+import { registrations } from '../../platform/registrations.ts';
 import type { ReactNode } from 'react';
 import type { Listenable } from '../../logic/general/change_notifier.ts';
 import type { Achievement } from '../../logic/system/achievement.ts';
@@ -43,20 +44,4 @@ const defaults: HomeHandovers = {
   downloadOnceForMainUser: () => {},
 };
 
-let current: HomeHandovers = defaults;
-
-export const HomeHandovers = {
-  get instance(): HomeHandovers {
-    return current;
-  },
-
-  /** Registers some of the handovers; the others keep what they had. */
-  register(handovers: Partial<HomeHandovers>): void {
-    current = { ...current, ...handovers };
-  },
-
-  /** Back to the defaults; for tests. */
-  resetForTests(): void {
-    current = defaults;
-  },
-};
+export const HomeHandovers = registrations<HomeHandovers>(defaults);
