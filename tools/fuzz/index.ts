@@ -1,0 +1,4 @@
+import type { Fuzzer } from './fuzz.ts';
+
+/** Every fuzzer of `npm run fuzz`, in the order they run. */
+export const fuzzers: Fuzzer[] = [];
