@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InvalidFen } from '../../engine/fen_parser.ts';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
@@ -17,17 +18,18 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('position records', () => {
   it.each([
-    ['a user move and a previous one', { userMove: m('e2e4'), previousUserMoves: [m('d2d4')], localBestMove: null }, ['-um e2e4', '-pum d2d4']],
-    ['a promotion', { userMove: m('e7e8q'), previousUserMoves: [], localBestMove: null }, ['-um e7e8=Q']],
+    ['a user move and a previous one', fen, { userMove: m('e7e5'), previousUserMoves: [m('d7d5')], localBestMove: null }, ['-um e7e5', '-pum d7d5']],
+    ['a promotion', '8/4P3/8/8/8/8/k7/4K3 w - - 0 1', { userMove: m('e7e8q'), previousUserMoves: [], localBestMove: null }, ['-um e7e8=Q']],
     [
       'a local best move',
-      { userMove: null, previousUserMoves: [], localBestMove: new MoveWithEvaluation(m('g1f3'), new Evaluation(0.35), 21) },
-      ['-lbm g1f3 0.35 21'],
+      fen,
+      { userMove: null, previousUserMoves: [], localBestMove: new MoveWithEvaluation(m('g8f6'), new Evaluation(0.35), 21) },
+      ['-lbm g8f6 0.35 21'],
     ],
-    ['nothing', { userMove: null, previousUserMoves: [], localBestMove: null }, []],
-  ])('writes and reads back %s', (_, position, lines) => {
+    ['nothing', fen, { userMove: null, previousUserMoves: [], localBestMove: null }, []],
+  ])('writes and reads back %s', (_, at, position, lines) => {
     expect(Serialization.serializePosition(position)).toEqual(lines);
-    const read = Serialization.deserializePosition(fen, lines);
+    const read = Serialization.deserializePosition(at, lines);
     expect(read.userMove).toBe(position.userMove);
     expect(read.previousUserMoves).toEqual(position.previousUserMoves);
     expect(read.localBestMove?.move).toBe(position.localBestMove?.move);
@@ -61,16 +63,35 @@ describe('position records', () => {
 
   it('skips a line that does not parse with a log line, reads the rest and ignores unknown kinds', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const read = Serialization.deserializePosition(fen, ['-um e9e4', '-pum d2d4', '-lbm g1f3 abc 3', '-x whatever', '-e soon e2e4', '-pum c2c4']);
+    const read = Serialization.deserializePosition(fen, ['-um e9e4', '-pum d7d5', '-lbm g8f6 abc 3', '-x whatever', '-e soon e2e4', '-pum c7c5']);
     expect(read.userMove).toBeNull();
     expect(read.localBestMove).toBeNull();
     expect(read.oldEvents).toEqual([]);
-    expect(read.previousUserMoves).toEqual([m('d2d4'), m('c2c4')]);
+    expect(read.previousUserMoves).toEqual([m('d7d5'), m('c7c5')]);
     expect(log.mock.calls.map((call) => call[0])).toEqual([
       `Could not read the line "-um e9e4" of position ${fen}: Invalid move text: "e9e4"`,
-      `Could not read the line "-lbm g1f3 abc 3" of position ${fen}: Invalid number: "abc"`,
+      `Could not read the line "-lbm g8f6 abc 3" of position ${fen}: Invalid number: "abc"`,
       `Could not read the line "-e soon e2e4" of position ${fen}: Invalid integer: "soon"`,
     ]);
+  });
+
+  it.each([
+    ['an own move of the side not to move', '-um e2e4', 'userMove'],
+    ['an own move from an empty square', '-um g7h6', 'userMove'],
+    ['an own move through a piece', '-um f8a3', 'userMove'],
+    ['a previous move of the king into check', '-pum e8e7', 'previousUserMoves'],
+    ['a local best move that captures its own piece', '-lbm d8d7 0.5 12', 'localBestMove'],
+  ] as const)('skips %s with a log line and keeps the legal lines', (_, line, field) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const read = Serialization.deserializePosition(fen, [line, '-pum c7c5']);
+    expect(read[field]).toEqual(field === 'previousUserMoves' ? [m('c7c5')] : null);
+    expect(read.previousUserMoves).toEqual([m('c7c5')]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(new RegExp(`^Could not read the line "${line}" of position .*: .* is not legal in `));
+  });
+
+  it('refuses a key that is no FEN', () => {
+    expect(() => Serialization.deserializePosition('not a fen', ['-um e2e4'])).toThrow(InvalidFen);
   });
 });
 
@@ -116,6 +137,23 @@ describe('repertoire records', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(Serialization.deserializeSystem('-7', lines)).toBeNull();
     expect(log.mock.calls[0][0]).toMatch(/^Could not read the repertoire -7: /);
+  });
+
+  it.each([
+    ['a move from an empty square', 'e6e4 e7g5 g1f3', 'Could not read the repertoire -7: e6e4 is not legal in '],
+    ['a move no piece can make', 'e2e4 e7e1', 'Could not read the repertoire -7: e7e1 is not legal in '],
+    ['a move of the side not to move', 'e2e4 d2d4', 'Could not read the repertoire -7: d2d4 is not legal in '],
+    ['castling through a piece', 'e2e4 e7e5 e1g1', 'Could not read the repertoire -7: e1g1 is not legal in '],
+  ])('reads a record with %s as none, with a log line', (_, moves, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(Serialization.deserializeSystem('-7', [moves, 'name'])).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain(logged);
+  });
+
+  it('reads a legal line with castling in both forms', () => {
+    const moves = 'e2e4 e7e5 g1f3 b8c6 f1c4 f8c5 e1g1 g8f6 d2d3 e8h8';
+    expect(Serialization.deserializeSystem('-7', [moves, ''])?.moves.join(' ')).toBe(moves);
   });
 
   it('deletes a custom repertoire from the box of its side', async () => {

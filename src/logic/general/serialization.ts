@@ -1,4 +1,7 @@
+import { Fen } from '../../engine/fen.ts';
+import { abstractBoard, fromFen } from '../../engine/fen_codec.ts';
 import { Move } from '../../engine/move.ts';
+import { legalMove, playLegalLine } from '../../engine/outside_moves.ts';
 import type { Side } from '../../engine/side.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BoxType } from './box_type.ts';
@@ -69,8 +72,12 @@ export class Serialization {
     return `-lbm ${analyzed.move.toString()} ${doubleText(analyzed.evaluation.value)} ${analyzed.depth}`;
   }
 
-  /** Reads the record stored under a position's FEN. Lines of unknown kinds are ignored. */
+  /**
+   * Reads the record stored under a position's FEN. Lines of unknown kinds are ignored; a move that is
+   * not legal in the position is skipped like any unreadable line. A key that is no FEN is an `InvalidFen`.
+   */
   static deserializePosition(fen: string, lines: readonly string[]): DeserializedPosition {
+    const board = fromFen(fen);
     const position: DeserializedPosition = { userMove: null, previousUserMoves: [], localBestMove: null, oldEvents: [] };
     for (const line of lines) {
       try {
@@ -80,16 +87,19 @@ export class Serialization {
             position.oldEvents.push(Serialization.deserializePositionEventOld(tokens)!);
             break;
           case '-um':
-            position.userMove = Move.fromUci(token(tokens, 1));
+            position.userMove = legalMove(board, Move.fromUci(token(tokens, 1)));
             break;
           case '-pum': {
-            const move = Move.fromUci(token(tokens, 1));
+            const move = legalMove(board, Move.fromUci(token(tokens, 1)));
             if (!position.previousUserMoves.includes(move)) position.previousUserMoves.push(move);
             break;
           }
-          case '-lbm':
-            position.localBestMove = Serialization.deserializeLocalBestMove(tokens);
+          case '-lbm': {
+            const analyzed = Serialization.deserializeLocalBestMove(tokens)!;
+            legalMove(board, analyzed.move);
+            position.localBestMove = analyzed;
             break;
+          }
         }
       } catch (error) {
         console.log(`Could not read the line "${line}" of position ${fen}: ${(error as Error).message}`);
@@ -152,7 +162,8 @@ export class Serialization {
 
   /**
    * The repertoire's own moves and name (the variations are rebuilt at loading); null, with a log
-   * line, for a record that does not parse. The record itself is left untouched.
+   * line, for a record that does not parse or whose moves are not a legal line from the initial
+   * position. The record itself is left untouched.
    */
   static deserializeSystem(boxKey: string, lines: readonly string[]): SystemRecord | null {
     try {
@@ -161,6 +172,7 @@ export class Serialization {
         .split(' ')
         .filter((text) => text.length > 0)
         .map((text) => Move.fromUci(text));
+      playLegalLine(abstractBoard(Fen.initial), moves);
       const givenName = lines.length > 1 && lines[1].length > 0 ? lines[1] : null;
       return { moves, givenName };
     } catch (error) {

@@ -152,6 +152,63 @@ describe('loading positions and events', () => {
   });
 });
 
+describe('loading after the clock was set back', () => {
+  it('keeps every stored answer, and the next answer rewrites the bucket without losing one', async () => {
+    await OpeningPosition.addNewPositionEvent(new PositionEvent(new Date(now), m('e2e4'), BucketId.training), Fen.initial);
+    await OpeningPosition.addNewPositionEvent(new PositionEvent(new Date(now), m('c7c5'), BucketId.userOnline), fenOf('e2e4'));
+    vi.setSystemTime(now - 3_600_000);
+    await restart();
+    expect(OpeningPosition.initial.getEvents()).toHaveLength(1);
+    await OpeningPosition.addNewPositionEvent(new PositionEvent(new Date(now - 3_600_000), m('d2d4'), BucketId.training), Fen.initial);
+    await store.flush();
+    expect(BoxType.training_events.getBox().get(`0&${Fen.initial.text}`)).toEqual([`${now} e2e4`, `${now - 3_600_000} d2d4`]);
+    expect(OpeningPosition.of(fenOf('e2e4')).events.userOnline).toHaveLength(1);
+  });
+
+  it('moves old record lines dated after now into the event boxes', async () => {
+    vi.setSystemTime(now - 3_600_000);
+    put(BoxType.position, { [Fen.initial.text]: [`-e ${now} e2e4`] });
+    await restart();
+    expect(OpeningPosition.initial.getEvents()).toHaveLength(1);
+    expect(BoxType.training_events.getBox().get(`0&${Fen.initial.text}`)).toEqual([`${now} e2e4`]);
+  });
+});
+
+describe('loading moves that are not legal', () => {
+  it.each([
+    ['a move from an empty square', 'e6e4 e7g5 g1f3'],
+    ['a move no piece can make', 'e2e4 e7e1'],
+    ['a move of the side not to move', 'e2e4 g1f3'],
+  ])('skips a repertoire with %s, keeps it stored and loads the later ones in the stored order', async (_, moves) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    put(BoxType.system_white, { '1': [moves, 'name'], '2': ['d2d4', 'B'], '3': ['e2e4', 'C'] });
+    put(BoxType.system_black, { '-4': ['e2e4 e7e5', 'D'] });
+    put(BoxType.general, { custom_order: ['-4', '3', '2', '1'] });
+    await restart();
+    expect(Systems.custom.systems.map((system) => system.givenName)).toEqual(['D', 'C', 'B']);
+    expect(log.mock.calls.map((call) => String(call[0]))).toContainEqual(expect.stringMatching(/^Could not read the repertoire 1: .* is not legal in /));
+    expect(BoxType.system_white.getBox().get('1')).toEqual([moves, 'name']);
+  });
+
+  it('drops an own move that is not legal in its position and keeps the rest of the record', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    put(BoxType.position, { [Fen.initial.text]: ['-um e7e5', '-pum d2d4'], [fenOf('e2e4').text]: ['-um e7e1'] });
+    await restart();
+    expect([OpeningPosition.initial.userMove, [...OpeningPosition.initial.previousUserMoves]]).toEqual([null, [m('d2d4')]]);
+    expect(OpeningPosition.of(fenOf('e2e4')).userMove).toBeNull();
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(BoxType.position.getBox().get(Fen.initial.text)).toEqual(['-um e7e5', '-pum d2d4']);
+  });
+
+  it('skips a position record under a key that is no FEN and reads the rest', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    put(BoxType.position, { 'no fen at all': ['-um e2e4'], [Fen.initial.text]: ['-um e2e4'] });
+    await restart();
+    expect(OpeningPosition.initial.userMove).toBe(m('e2e4'));
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^Skipped the record no fen at all of box /)]);
+  });
+});
+
 describe('loading repertoires', () => {
   it('orders them by the stored order, those missing from it first', async () => {
     put(BoxType.system_white, { '1': ['e2e4', 'A'], '2': ['d2d4', 'B'] });

@@ -1,4 +1,5 @@
 import { Fen } from '../../engine/fen.ts';
+import { InvalidFen } from '../../engine/fen_parser.ts';
 import { Side } from '../../engine/side.ts';
 import { yieldToEventLoop } from '../../platform/event_loop.ts';
 import { PushNotifications } from '../../interfaces/push_notifications.ts';
@@ -12,12 +13,13 @@ import { BoxKey } from '../general/box_key.ts';
 import { BoxType } from '../general/box_type.ts';
 import { parseInteger } from '../general/number_utils.ts';
 import { BucketId } from '../general/position_event.ts';
-import { Serialization } from '../general/serialization.ts';
+import { type DeserializedPosition, Serialization } from '../general/serialization.ts';
 import { StoredType } from '../general/stored_type.ts';
 import { SystemType } from '../general/system_type.ts';
 import { CourseCache } from './course_cache.ts';
 import { MyKey } from './my_key.ts';
 import { OpeningPosition } from './opening_position.ts';
+import { PositionStore } from './position_store.ts';
 import { StartUpSteps } from './start_up_steps.ts';
 import { System } from './system.ts';
 import { Systems } from './systems.ts';
@@ -45,12 +47,24 @@ export class AppStateLoading {
     for (const key of BoxType.position.keys()) {
       const lines = storedLines(BoxType.position, key);
       if (lines === null) continue;
+      let record: DeserializedPosition;
+      try {
+        record = Serialization.deserializePosition(key, lines);
+      } catch (error) {
+        if (!(error instanceof InvalidFen)) throw error;
+        console.log(`Skipped the record ${key} of box ${BoxType.position.name}: ${error.message}`);
+        continue;
+      }
       const fen = new Fen(key);
-      const record = Serialization.deserializePosition(key, lines);
       const position = OpeningPosition.of(fen);
       position.readRecord(record);
       OpeningPosition.positions.add(fen, position);
-      for (const event of record.oldEvents) void OpeningPosition.addNewPositionEvent(event, fen);
+      const buckets = new Set<BucketId>();
+      for (const event of record.oldEvents) {
+        position.events.restore(event);
+        buckets.add(event.bucketId);
+      }
+      for (const bucket of buckets) void PositionStore.savePositionEvents(position, bucket);
     }
   }
 
@@ -73,7 +87,7 @@ export class AppStateLoading {
         const lines = storedLines(box, key);
         if (lines === null) continue;
         const position = OpeningPosition.of(new Fen(key.slice(separator + 1)));
-        for (const event of Serialization.deserializePositionEvents(key, lines, bucket)) position.events.add(event);
+        for (const event of Serialization.deserializePositionEvents(key, lines, bucket)) position.events.restore(event);
       }
     }
   }

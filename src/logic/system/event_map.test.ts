@@ -41,6 +41,14 @@ describe('EventMap', () => {
     expect(events.getBucketWithId(0)).toEqual([]);
   });
 
+  it('restores a stored event dated after now, in date order', () => {
+    const events = new EventMap();
+    events.restore(at(-60));
+    events.add(at(10));
+    events.restore(at(-30, null));
+    expect(ages(events.getBucket())).toEqual([-60, -30, 10]);
+  });
+
   it('keeps the buckets apart and lists the online ones without re-sorting', () => {
     const events = new EventMap();
     events.add(at(5, 'e2e4', BucketId.training));

@@ -13,7 +13,14 @@ export class EventMap {
    * An event dated after now is ignored.
    */
   add(event: PositionEvent): void {
-    if (event.dateTime.getTime() > Date.now()) return;
+    if (event.dateTime.getTime() <= Date.now()) this.restore(event);
+  }
+
+  /**
+   * `add` for an event read from storage: it is kept even when dated after now, because the clock may
+   * have been set back since it was stored, and the bucket's next rewrite must not drop it.
+   */
+  restore(event: PositionEvent): void {
     let list = this.buckets.get(event.bucketId.id);
     if (list === undefined) {
       list = [];
