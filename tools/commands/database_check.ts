@@ -4,7 +4,7 @@ import { Fen } from '../../src/engine/fen.ts';
 import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import type { Move } from '../../src/engine/move.ts';
 import { BitDecompression } from '../../src/logic/database/bit_decompression.ts';
-import { DatabaseInfo, engineMoveShift, recommendationShift } from '../../src/logic/database/database_info.ts';
+import { DatabaseInfo } from '../../src/logic/database/database_info.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { UsageError, type Command } from './command.ts';
 
@@ -59,9 +59,8 @@ export async function checkDatabase(buffer: ArrayBuffer): Promise<DatabaseCheckR
       positionsByPly[ply] = (positionsByPly[ply] ?? 0) + 1;
       if (BitDecompression.bits(entry.halves, 0, 18, 18) !== 0) problems.push(`The evaluation of ${fen.text} reaches 2^18`);
       const info = DatabaseInfo.decompress(entry, fen);
-      // The decoded record drops illegal moves, so the stored ones are checked as they are.
-      checkMove(board, BitDecompression.move(entry.halves, 0, engineMoveShift), 'Engine move');
-      checkMove(board, BitDecompression.move(entry.halves, 0, recommendationShift), 'Recommendation');
+      checkMove(board, info.engineMove, 'Engine move');
+      checkMove(board, info.recommendation, 'Recommendation');
       if (info.engineMove !== null) withEngineMove++;
       if (info.recommendation !== null) withRecommendation++;
       for (let word = 1; word <= entry.moveCount; word++) {

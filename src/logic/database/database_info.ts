@@ -1,17 +1,14 @@
 import type { Fen } from '../../engine/fen.ts';
-import { abstractBoard } from '../../engine/fen_codec.ts';
 import { normalizedMoveCastling } from '../../engine/fen_moves.ts';
-import { InvalidMove, type Move } from '../../engine/move.ts';
-import { legalMove } from '../../engine/outside_moves.ts';
+import type { Move } from '../../engine/move.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BitDecompression } from './bit_decompression.ts';
 import type { CompressedDatabseEntry } from './compressed_databse_entry.ts';
 import { DatabaseMove } from './database_move.ts';
 import { Strength } from './strength.ts';
 
-/** Where the info word holds the engine move and the recommendation. */
-export const engineMoveShift = 30;
-export const recommendationShift = 44;
+const engineMoveShift = 30;
+const recommendationShift = 44;
 
 /** A master move needs this many masters games … */
 const masterMinimumGames = 5;
@@ -31,22 +28,11 @@ export class DatabaseInfo {
   /**
    * Decodes a record of the position `fen`. Every move, the engine move and the recommendation
    * included, is castling-normalised against the position (e1g1 becomes e1h1), and moves that are
-   * then equal are merged into the first of them with their counts added. A move that is not legal in
-   * the position (a damaged record) is dropped with a log line.
+   * then equal are merged into the first of them with their counts added.
    */
   static decompress(entry: CompressedDatabseEntry, fen: Fen): DatabaseInfo {
     const halves = entry.halves;
-    const board = abstractBoard(fen);
-    const normalized = (move: Move | null, field: string): Move | null => {
-      if (move === null) return null;
-      try {
-        return normalizedMoveCastling(fen, legalMove(board, move));
-      } catch (error) {
-        if (!(error instanceof InvalidMove)) throw error;
-        console.log(`Dropped ${field} of the opening-database record of ${fen.text}: ${error.message}`);
-        return null;
-      }
-    };
+    const normalized = (move: Move | null): Move | null => (move === null ? null : normalizedMoveCastling(fen, move));
     const counted: { move: Move; occurrences: number[] }[] = [];
     for (let word = 1; word <= entry.moveCount; word++) {
       const decoded = BitDecompression.move(halves, word, 0);
@@ -54,8 +40,7 @@ export class DatabaseInfo {
         console.log(`Could not read move word ${word} of the opening-database record of ${fen.text}: it holds no move`);
         continue;
       }
-      const move = normalized(decoded, `move word ${word}`);
-      if (move === null) continue;
+      const move = normalizedMoveCastling(fen, decoded);
       const occurrences = DatabaseMove.decompressOccurences(halves, word);
       const earlier = counted.find((item) => item.move === move);
       if (earlier === undefined) counted.push({ move, occurrences });
@@ -67,9 +52,9 @@ export class DatabaseInfo {
         new DatabaseMove(move, occurrences, new Map(Strength.values.map((strength) => [strength, occurrences[strength.index] / totals[strength.index]]))),
     );
     return new DatabaseInfo(
-      normalized(BitDecompression.move(halves, 0, engineMoveShift), 'the engine move'),
+      normalized(BitDecompression.move(halves, 0, engineMoveShift)),
       new Evaluation(BitDecompression.signedInteger(halves, 0) / 100),
-      normalized(BitDecompression.move(halves, 0, recommendationShift), 'the recommendation'),
+      normalized(BitDecompression.move(halves, 0, recommendationShift)),
       moves,
     );
   }

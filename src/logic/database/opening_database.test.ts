@@ -106,31 +106,6 @@ describe('record decoding', () => {
     expect([info.engineMove, info.recommendation, info.moves, info.evaluation.value]).toEqual([null, null, [], 0]);
   });
 
-  const g7h6 = new Fen('rnbqkbnr/ppppppp1/8/8/8/8/PPPPPPPP/RNBQKBNR b KQkq - 0 1');
-  it.each([
-    ['onto an empty square from an empty one', g7h6, infoWord(0), ['g7h6', 'g8f6'], ['g8f6'], 'move word 1'],
-    ['of the side not to move', afterE4, infoWord(0), ['d2d4', 'e7e5'], ['e7e5'], 'move word 1'],
-    ['that no piece can make', start, infoWord(0), ['e2e4', 'e2e6', 'd2d4'], ['e2e4', 'd2d4'], 'move word 2'],
-    ['castling through pieces', start, infoWord(0), ['e1g1', 'g1f3'], ['g1f3'], 'move word 1'],
-  ])('drops a move %s with a log line and keeps the rest', async (_, fen, info, moves, kept, field) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const record = [fen.reducedHash, info, ...moves.map((move) => moveWord(move, [code(2), 0, 0, 0, 0]))];
-    const decoded = (await databaseOf(record)).getInfo(fen)!;
-    expect(decoded.moves.map((move) => String(move.move))).toEqual(kept);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(new RegExp(`^Dropped ${field} of the opening-database record of .*: .* is not legal in `));
-  });
-
-  it.each([
-    ['engine move', infoWord(10, 'e7e5', 'e2e4'), [null, 'e2e4']],
-    ['recommendation', infoWord(10, 'd2d4', 'h2h6'), ['d2d4', null]],
-  ])('drops an illegal %s with a log line', async (field, info, expected) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const decoded = (await databaseOf([start.reducedHash, info])).getInfo(start)!;
-    expect([decoded.engineMove, decoded.recommendation].map((move) => (move === null ? null : String(move)))).toEqual(expected);
-    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(new RegExp(`^Dropped the ${field} of `))]);
-  });
-
   it('finds each record of a file, the next one starting N + 1 words later', async () => {
     const database = await databaseOf(
       [start.reducedHash, infoWord(20), moveWord('e2e4', [code(2), 0, 0, 0, 0])],

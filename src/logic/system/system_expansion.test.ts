@@ -193,10 +193,10 @@ describe('growing the graph', () => {
   });
 
   it('reports a move that cannot be played and goes on', async () => {
-    await useTestDatabase([{ at: '', recommendation: 'e2e4' }]);
+    await useTestDatabase([{ at: '', recommendation: 'e3e4' }]);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const system = repertoire();
-    SystemExpansion.expand(system, new PositionWithMove(OpeningPosition.initial, movesOf('e3e4')[0]), false);
+    SystemExpansion.expand(system, null, false);
     expect(system.nodes.size).toBe(1);
     expect(log).toHaveBeenCalledWith(`Invalid move in system expansion e3e4, ${Fen.initial.text}`);
   });
@@ -294,12 +294,11 @@ describe('cutting lines', () => {
     await useTestDatabase([
       { at: '', recommendation: 'e2e4' },
       { at: 'e2e4', moves: { e7e5: 10 } },
-      { at: 'e2e4 e7e5', recommendation: 'g1f3' },
+      { at: 'e2e4 e7e5', recommendation: 'e3e4' },
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fen = fenOf('e2e4 e7e5').text;
-    const forced = new PositionWithMove(OpeningPosition.of(fenOf('e2e4 e7e5')), movesOf('e3e4')[0]);
-    expect(() => SystemExpansion.extractLines(repertoire(), forced, false)).toThrow(
+    expect(() => SystemExpansion.extractLines(repertoire(), null, false)).toThrow(
       `Invalid move in system expansion parameters: {currentPosition: ${fen}, move: e3e4, side: white, line: [e2e4, e7e5]}`,
     );
   });
