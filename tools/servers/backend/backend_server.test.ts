@@ -149,7 +149,7 @@ describe('the stand-in backend', () => {
 
   it('takes bodies as deep as allowed, counting no brackets inside strings', async () => {
     const user = await register();
-    const metadata = `{"deep":${nestedText(deepestBody - 2)},"text":"${'[{'.repeat(5000)}\\"[{"}`;
+    const metadata = `{"deep":${nestedText(deepestBody - 2)},"text":"${'[{'.repeat(5000)}\\"${'[{'.repeat(100)}"}`;
     expect((await post('users/metadata', `{"zavel_id":"${user.zavel_id}","user_metadata":${metadata}}`, user.token)).json).toEqual({ success: true });
     expect((await post('users/info', { zavel_id: user.zavel_id }, user.token)).json).toEqual({ metadata: JSON.parse(metadata) });
   });

@@ -116,7 +116,8 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
   const headersTimeoutMs = options.headersTimeoutMs ?? 10_000;
   const log: string[] = [];
   const record = (line: string) => {
-    log.push(line);
+    // A copy: a line cut from a long body would otherwise keep all of the body alive.
+    log.push(Buffer.from(line).toString());
     if (log.length > keptLogLines) log.shift();
     options.logLine?.(line);
   };
