@@ -1,12 +1,20 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendServer, type BackendServer } from './backend_server.ts';
+import type { JsonObject } from '../../../src/interfaces/json_value.ts';
+import { deepestBody, keptLogLines, startBackendServer, type BackendServer } from './backend_server.ts';
 import { defaultSwitches } from './backend_switches.ts';
 import { BackendUsers } from './backend_users.ts';
 
 let server: BackendServer;
 
+/** A body the reply cannot be encoded from, as a route's fault would give. */
+const circular: Record<string, unknown> = {};
+circular.self = circular;
+
 beforeAll(async () => {
-  server = await startBackendServer();
+  server = await startBackendServer({
+    routes: { 'tests/unencodable': { methods: ['POST'], authenticated: false, handle: () => ({ body: circular as JsonObject }) } },
+  });
 });
 
 afterAll(async () => {
@@ -17,13 +25,15 @@ beforeEach(() => {
   Object.assign(server.switches, defaultSwitches());
 });
 
-async function post(route: string, body: unknown, token?: string, method = 'POST'): Promise<{ status: number; json: unknown }> {
+async function post(route: string, body: unknown, token?: string, method = 'POST', to = server): Promise<{ status: number; json: unknown }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${server.url}/${route}`, {
+  const response = await fetch(`${to.url}/${route}`, {
     method,
     headers,
     body: typeof body === 'string' ? body : JSON.stringify(body),
+    // A request left without a reply fails here instead of holding the test.
+    signal: AbortSignal.timeout(3000),
   });
   const text = await response.text();
   let json: unknown = text;
@@ -33,6 +43,23 @@ async function post(route: string, body: unknown, token?: string, method = 'POST
     // Left as text.
   }
   return { status: response.status, json };
+}
+
+/** `{"a":{"a":...inner}}`, `depth` objects around the inner text. */
+function nestedText(depth: number, inner = '1'): string {
+  return '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+}
+
+/** Writes `text` on a raw connection and gives back everything the server sent before it closed the connection. */
+function rawExchange(url: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+  });
 }
 
 async function register(): Promise<{ zavel_id: string; token: string }> {
@@ -105,6 +132,36 @@ describe('the stand-in backend', () => {
     expect(answer.json).toEqual({ error: expect.any(String) });
   });
 
+  it.each([
+    { case: 'a registration nested 10,000 deep', route: 'users/register', body: () => nestedText(10_000) },
+    { case: 'a registration one level too deep', route: 'users/register', body: () => nestedText(deepestBody + 1) },
+    { case: 'metadata nested 10,000 deep', route: 'users/metadata', body: (id: string) => `{"zavel_id":"${id}","user_metadata":${nestedText(10_000)}}` },
+    { case: 'metadata in arrays 10,000 deep', route: 'users/metadata', body: (id: string) => `{"zavel_id":"${id}","user_metadata":{"a":${'['.repeat(10_000)}${']'.repeat(10_000)}}}` },
+  ])('refuses $case before acting on it, and still answers that user', async ({ route, body }) => {
+    const user = await register();
+    const usersBefore = server.users.size;
+    const answer = await post(route, body(user.zavel_id), user.token);
+    expect(answer).toEqual({ status: 400, json: { error: expect.stringContaining('deeper') } });
+    expect(server.users.size).toBe(usersBefore);
+    expect(server.users.get(user.zavel_id)!.metadata).toBeNull();
+    expect(await post('users/info', { zavel_id: user.zavel_id }, user.token)).toEqual({ status: 200, json: {} });
+  });
+
+  it('takes bodies as deep as allowed, counting no brackets inside strings', async () => {
+    const user = await register();
+    const metadata = `{"deep":${nestedText(deepestBody - 2)},"text":"${'[{'.repeat(5000)}\\"${'[{'.repeat(100)}"}`;
+    expect((await post('users/metadata', `{"zavel_id":"${user.zavel_id}","user_metadata":${metadata}}`, user.token)).json).toEqual({ success: true });
+    expect((await post('users/info', { zavel_id: user.zavel_id }, user.token)).json).toEqual({ metadata: JSON.parse(metadata) });
+  });
+
+  it('answers 500 when a reply cannot be encoded, and logs the URL with its secrets masked', async () => {
+    const answer = await post('tests/unencodable?token=query-secret&Access_Token=other-secret&lang=de', {});
+    expect(answer).toEqual({ status: 500, json: { error: 'Internal error' } });
+    const line = server.log.at(-1)!;
+    expect(line).toMatch(/^POST \/tests\/unencodable\?token=\*\*\*&Access_Token=\*\*\*&lang=de 500 /);
+    expect(line).not.toContain('secret');
+  });
+
   it('refuses a method the route does not take', async () => {
     expect((await post('users/register', {}, undefined, 'PUT')).status).toBe(405);
   });
@@ -146,5 +203,60 @@ describe('the stand-in backend', () => {
       'POST /users/info 401 {"zavel_id":"***"}',
     ]);
     for (const secret of [user.zavel_id, user.token, 'push-123']) expect(server.log.join('\n')).not.toContain(secret);
+  });
+
+  it('masks secret members in any spelling', async () => {
+    const user = await register();
+    const metadata = { Token: 'a1', fcmToken: 'a2', zavelId: 'a3', access_token: 'a4', password: 'a5', language: 'de' };
+    await post('users/metadata', { zavel_id: user.zavel_id, user_metadata: metadata }, user.token);
+    expect(server.log.at(-1)).toBe(
+      'POST /users/metadata 200 {"zavel_id":"***","user_metadata":{"Token":"***","fcmToken":"***","zavelId":"***","access_token":"***","password":"***","language":"de"}}',
+    );
+  });
+
+  it('keeps only the recent lines, with long bodies cut', async () => {
+    const lines: string[] = [];
+    const own = await startBackendServer({ logLine: (line) => lines.push(line) });
+    try {
+      const big = { zavel_id: 'nobody', user_metadata: { language: 'de', filler: 'x'.repeat(5000) } };
+      const sent = keptLogLines + 20;
+      for (let index = 0; index < sent; index++) await post('users/metadata', { ...big, index }, 'wrong', 'POST', own);
+      expect(own.log).toHaveLength(keptLogLines);
+      expect(lines).toHaveLength(sent);
+      for (const line of [...own.log, ...lines]) expect(line.length).toBeLessThan(2100);
+      expect(own.log.at(-1)).toMatch(/^POST \/users\/metadata 401 \{"zavel_id":"\*\*\*","user_metadata":\{"language":"de","filler":"x+\.\.\.$/);
+      expect(own.log[0]).toBe(lines[20]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  describe('slow requests', () => {
+    /** Sends `text` on a raw connection to a server with these limits and gives back what came before the close. */
+    async function sendSlowly(limits: { headersTimeoutMs: number; bodyTimeoutMs: number }, text: string): Promise<string> {
+      const slow = await startBackendServer(limits);
+      try {
+        const received = await rawExchange(slow.url, text);
+        expect(slow.users.size).toBe(0);
+        return received;
+      } finally {
+        await slow.close();
+      }
+    }
+
+    it('closes a connection whose headers do not arrive in time', async () => {
+      // The body limit is far off, so only the headers' limit can end this.
+      const received = await sendSlowly({ headersTimeoutMs: 200, bodyTimeoutMs: 60_000 }, 'POST /users/register HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    });
+
+    it('answers 408 and closes a connection whose body does not arrive in time', async () => {
+      const received = await sendSlowly(
+        { headersTimeoutMs: 60_000, bodyTimeoutMs: 300 },
+        'POST /users/register HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
+      );
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+      expect(received).toContain('{"error":"The body took too long"}');
+    });
   });
 });

@@ -2,13 +2,17 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/interfaces/json_value.ts';
-import { redactJson } from '../../../src/interfaces/request_log.ts';
+import { redactJson, redactUrl, shortenForLog } from '../../../src/interfaces/request_log.ts';
 import type { BackendReply, BackendRoute } from './backend_route.ts';
 import { defaultSwitches, type BackendSwitches } from './backend_switches.ts';
 import { BackendUsers } from './backend_users.ts';
 import { userRoutes } from './user_routes.ts';
 
 const largestBody = 64 * 1024;
+/** Deeper bodies are refused before any route acts on them: storing or logging them would run out of stack. */
+export const deepestBody = 64;
+/** The request log keeps this many recent lines. */
+export const keptLogLines = 1000;
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
@@ -24,6 +28,10 @@ export interface BackendServerOptions {
   readonly routes?: Readonly<Record<string, BackendRoute>>;
   /** Where each request-log line goes besides `log`; nowhere unless given. */
   readonly logLine?: (line: string) => void;
+  /** How long a request's headers may take to arrive; 10 s unless given. */
+  readonly headersTimeoutMs?: number;
+  /** How long a request's body may take to arrive once its headers are in; 30 s unless given. */
+  readonly bodyTimeoutMs?: number;
 }
 
 export interface BackendServer {
@@ -32,29 +40,56 @@ export interface BackendServer {
   readonly users: BackendUsers;
   /** Flip these to make the next requests misbehave. */
   readonly switches: BackendSwitches;
-  /** Every request, one line each: method, route, status and the body with its secrets masked. */
+  /** The recent requests, one line each: method, route, status and the body (shortened) with its secrets masked. */
   readonly log: readonly string[];
   close(): Promise<void>;
 }
 
 class BodyTooLarge extends Error {}
+class BodyTooSlow extends Error {}
 
-function readBody(request: IncomingMessage): Promise<string> {
+function readBody(request: IncomingMessage, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const timer = setTimeout(() => reject(new BodyTooSlow('The body took too long')), timeoutMs);
+    const settle = () => clearTimeout(timer);
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > largestBody) {
+        settle();
         reject(new BodyTooLarge('The body is too large'));
         request.resume();
         return;
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
+    request.on('end', () => {
+      settle();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    request.on('error', (error) => {
+      settle();
+      reject(error);
+    });
   });
+}
+
+/** Whether the JSON text nests arrays and objects deeper than `limit`; strings are skipped over. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const character = text[index];
+    if (inString) {
+      if (character === '\\') index++;
+      else if (character === '"') inString = false;
+    } else if (character === '"') inString = true;
+    else if (character === '[' || character === '{') {
+      if (++depth > limit) return true;
+    } else if (character === ']' || character === '}') depth--;
+  }
+  return false;
 }
 
 function bearerToken(request: IncomingMessage): string | null {
@@ -63,8 +98,10 @@ function bearerToken(request: IncomingMessage): string | null {
 }
 
 function send(response: ServerResponse, reply: BackendReply): void {
+  // Encoded before the headers go out, so that a failure can still be answered.
+  const text = JSON.stringify(reply.body);
   response.writeHead(reply.status ?? 200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(reply.body));
+  response.end(text);
 }
 
 /**
@@ -75,9 +112,13 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
   const routes: Readonly<Record<string, BackendRoute>> = { ...userRoutes, ...options.routes };
   const users = new BackendUsers();
   const switches = defaultSwitches();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
+  const headersTimeoutMs = options.headersTimeoutMs ?? 10_000;
   const log: string[] = [];
   const record = (line: string) => {
-    log.push(line);
+    // A copy: a line cut from a long body would otherwise keep all of the body alive.
+    log.push(Buffer.from(line).toString());
+    if (log.length > keptLogLines) log.shift();
     options.logLine?.(line);
   };
 
@@ -95,9 +136,15 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       if (definition === undefined) return { status: 404, body: { error: `No route ${route}` } };
       if (!(definition.methods as readonly string[]).includes(method)) return { status: 405, body: { error: `${method} is not allowed` } };
       try {
-        body = JSON.parse(await readBody(request)) as JsonValue;
+        const text = await readBody(request, bodyTimeoutMs);
+        if (nestsDeeperThan(text, deepestBody)) return { status: 400, body: { error: `The body nests deeper than ${deepestBody} levels` } };
+        body = JSON.parse(text) as JsonValue;
       } catch (error) {
         if (error instanceof BodyTooLarge) return { status: 413, body: { error: error.message } };
+        if (error instanceof BodyTooSlow) {
+          response.shouldKeepAlive = false;
+          return { status: 408, body: { error: error.message } };
+        }
         return { status: 400, body: { error: 'The body is not JSON' } };
       }
       if (!isJsonObject(body)) return { status: 400, body: { error: 'The body must be a JSON object' } };
@@ -106,7 +153,7 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       return definition.handle({ body: body as JsonObject, user, users, switches });
     })();
     if (switches.delayMs > 0) await sleep(switches.delayMs);
-    const shownBody = JSON.stringify(redactJson(body));
+    const shownBody = shortenForLog(JSON.stringify(redactJson(body)));
     if (switches.dropConnection) {
       record(`${method} /${route} dropped ${shownBody}`);
       request.socket.destroy();
@@ -121,12 +168,18 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     send(response, reply);
   }
 
-  const server: Server = createServer((request, response) => {
+  // Timeouts are checked at this interval, so it must be well below the shortest of them.
+  const connectionsCheckingInterval = Math.max(10, Math.min(1000, headersTimeoutMs / 4, bodyTimeoutMs / 4));
+  const server: Server = createServer({ connectionsCheckingInterval }, (request, response) => {
     handle(request, response).catch((error: unknown) => {
-      record(`${request.method} ${request.url} 500 ${(error as Error).message}`);
-      if (!response.headersSent) send(response, { status: 500, body: { error: 'Internal error' } });
+      record(shortenForLog(`${request.method} ${redactUrl(request.url ?? '')} 500 ${String(error)}`));
+      if (response.headersSent) response.destroy();
+      else send(response, { status: 500, body: { error: 'Internal error' } });
     });
   });
+  server.headersTimeout = headersTimeoutMs;
+  // A body that is never read (an unknown route, a refused method) is bounded here.
+  server.requestTimeout = headersTimeoutMs + bodyTimeoutMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', resolve);
