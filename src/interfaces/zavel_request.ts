@@ -3,7 +3,7 @@ import { FetchHttpClient, type HttpClient } from '../platform/http_client.ts';
 import { BackendSettings } from './backend_settings.ts';
 import { MyEnviroment } from './enviroment.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_value.ts';
-import { redactAnswerText, redactJson, secretValues } from './request_log.ts';
+import { redactAnswerText, redactJson, redactUrl, secretValues } from './request_log.ts';
 import { ZavelCredentials } from './zavel_credentials.ts';
 
 export enum RequestMethod {
@@ -84,7 +84,7 @@ export abstract class ZavelServerRequest {
     if (zavelId !== null && token !== null) headers.Authorization = `Bearer ${token}`;
 
     const endpoint = this.endpoint;
-    console.log(['====== Fetching ======', this.method, endpoint, JSON.stringify(redactJson(body))].join('\n'));
+    console.log(['====== Fetching ======', this.method, redactUrl(endpoint), JSON.stringify(redactJson(body))].join('\n'));
     const response = await ZavelServerRequest.httpClient.send({
       method: this.method === RequestMethod.put ? 'PUT' : 'POST',
       url: endpoint,
