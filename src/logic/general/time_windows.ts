@@ -12,7 +12,7 @@ export class TimeWindow {
   }
 }
 
-/** Covered periods, kept sorted by start with no two overlapping or touching. */
+/** Covered periods, handed out sorted by start with no two overlapping or touching. */
 export class TimeWindows {
   private list: TimeWindow[] = [];
   /** Windows were added since the last merge: merging waits for the next read, so adding many stays linear. */
