@@ -102,6 +102,38 @@ describe('writing a request', () => {
   });
 });
 
+describe('the position written', () => {
+  const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+  it.each([
+    ['a line feed and quit', `${start}\nquit`, 'quit'],
+    ['a line feed and an option', `${start}\nsetoption name Hash value 1`, 'Hash'],
+    ['a carriage return and a search', `${start}\rgo infinite`, 'infinite'],
+    ['a tab and a command', `${start}\tucinewgame`, 'ucinewgame'],
+    ['a trailing line break', `${start} \r\n`, '\r'],
+  ])('is our own FEN text, not the caller\'s text with %s', (_, text, injected) => {
+    void driver.depth(12, new Fen(text), null, () => {}, medium);
+    expect(engine.lastRequest[0]).toBe(`position fen ${start}`);
+    expect(engine.written.filter((line) => line.includes(injected))).toEqual([]);
+  });
+
+  it('is our own FEN text for an endless search too', async () => {
+    await driver.infinite(new Fen(`${start}\nquit`), () => {});
+    expect(engine.lastRequest).toEqual([`position fen ${start}`, 'setoption name MultiPV value 3', 'setoption name UCI_LimitStrength value false', 'go infinite']);
+  });
+
+  it.each([['a text that is no FEN', 'quit'], ['an empty text', ''], ['a bad placement', '8/8/8 w - - 0 1\nquit']])(
+    'is never written for %s: the request ends empty with a log line',
+    async (_, text) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const result = await driver.depth(12, new Fen(text), null, () => {}, medium);
+      expect(result.lines.size).toBe(0);
+      expect(engine.written).toEqual(['uci']);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not analysing an unreadable position: Invalid FEN/));
+      expect(driver.current).toBeNull();
+    },
+  );
+});
+
 describe('finished games', () => {
   it.each([
     ['stalemate', stalemate, 0],

@@ -1,5 +1,7 @@
 import type { Fen } from '../../engine/fen.ts';
+import { abstractBoard, toFen } from '../../engine/fen_codec.ts';
 import { playMove } from '../../engine/fen_moves.ts';
+import { InvalidFen } from '../../engine/fen_parser.ts';
 import type { Move } from '../../engine/move.ts';
 import type { EngineHandle, EngineHost } from '../../platform/engine_host.ts';
 import { StockfishAnalysisResult, StockfishLine } from './stockfish_analysis_result.ts';
@@ -84,9 +86,12 @@ export class StockfishConfig {
     this.onUpdate = request.onUpdate ?? (() => {});
   }
 
-  /** The position the engine searches: `fen`, or the position after `move`. */
+  /**
+   * The position the engine searches, `fen` or the position after `move`, as our writer puts it: the
+   * caller's text never reaches the engine, so nothing in it can pass for a command.
+   */
   get fenToAnalyse(): Fen {
-    return (this.analysedFen ??= this.move === null ? this.fen : playMove(this.fen, this.move));
+    return (this.analysedFen ??= this.move === null ? toFen(abstractBoard(this.fen)) : playMove(this.fen, this.move));
   }
 }
 
@@ -180,7 +185,13 @@ export class MyStockfish {
 
   async analyse(config: StockfishConfig): Promise<StockfishAnalysisResult> {
     const result = new StockfishAnalysisResult(config.fen, config.move, config.onUpdate);
-    if (result.gameEnd !== null) return result;
+    try {
+      if (result.gameEnd !== null) return result;
+    } catch (error) {
+      if (!(error instanceof InvalidFen)) throw error;
+      console.log(`Not analysing an unreadable position: ${error.message}`);
+      return result;
+    }
     const engine = this.engine;
     if (engine === null || engine.state !== 'ready') {
       // Starting or restarting: the caller gets an empty result, never a write error.

@@ -19,6 +19,25 @@ describe('TimeWindows', () => {
     expect(ends(windows)).toEqual(expected);
   });
 
+  it('merges windows added after a read with the ones read', () => {
+    const windows = new TimeWindows();
+    windows.add(window([10, 20]));
+    expect(ends(windows)).toEqual([[10, 20]]);
+    windows.add(window([0, 10]));
+    windows.add(window([40, 50]));
+    expect(ends(windows)).toEqual([[0, 20], [40, 50]]);
+  });
+
+  it('adds 200,000 windows, latest first, into their sorted and merged result', () => {
+    // Sorting everything again on every add would take many minutes here.
+    const count = 200_000;
+    const windows = new TimeWindows();
+    // Pairs 2k and 2k+1 touch, so they merge; a gap of 1 keeps each pair apart from the next.
+    for (let i = count - 1; i >= 0; i--) windows.add(window([i * 10, i * 10 + (i % 2 === 0 ? 10 : 9)]));
+    const expected = Array.from({ length: count / 2 }, (_, k) => [k * 20, k * 20 + 19]);
+    expect(ends(windows)).toEqual(expected);
+  });
+
   it('refuses a window that ends before it starts', () => {
     const windows = new TimeWindows();
     expect(() => windows.add(window([20, 10]))).toThrow(new RangeError('TimeWindow.from must be before TimeWindow.to'));

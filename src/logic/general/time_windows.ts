@@ -12,21 +12,27 @@ export class TimeWindow {
   }
 }
 
-/** Covered periods, kept sorted by start with no two overlapping or touching. */
+/** Covered periods, handed out sorted by start with no two overlapping or touching. */
 export class TimeWindows {
   private list: TimeWindow[] = [];
+  /** Windows were added since the last merge: merging waits for the next read, so adding many stays linear. */
+  private unmerged = false;
 
-  /** Adds a window and merges; a window ending before it starts is an error. */
+  /** Adds a window; a window ending before it starts is an error. */
   add(window: TimeWindow): void {
     if (window.from.getTime() > window.to.getTime()) {
       throw new RangeError('TimeWindow.from must be before TimeWindow.to');
     }
     this.list.push(window);
-    this.merge();
+    this.unmerged = true;
   }
 
-  /** A copy of the windows, in order. */
+  /** A copy of the windows, sorted and merged, in order. */
   get windows(): readonly TimeWindow[] {
+    if (this.unmerged) {
+      this.merge();
+      this.unmerged = false;
+    }
     return Object.freeze([...this.list]);
   }
 

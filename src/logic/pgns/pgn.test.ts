@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pgn } from './pgn.ts';
 import { PgnError } from './pgn_error.ts';
+import type { PgnNode } from './pgn_node.ts';
 import { PgnParserState } from './pgn_parser_state.ts';
 
 const annotatedGame = '[Event "Club"]\n[Result "1-0"]\n\n1. e4 e5 2. Nf3 {good} Nc6 (2... d6 $1) 3. Bb5 1-0';
@@ -167,5 +168,47 @@ describe('Pgn.mainMoves', () => {
     expect(String(moves.next().value)).toBe('e2e4');
     expect(String(moves.next().value)).toBe('e7e5');
     expect(() => moves.next()).toThrow(expect.objectContaining({ kind: 'InvalidMove', message: expect.stringMatching(/^Invalid move: Ke3, /) }));
+  });
+});
+
+describe('reading long inputs', () => {
+  it.each([
+    ['comments', '{c}', (node: PgnNode): readonly unknown[] => node.comments, 'c'],
+    ['NAGs', '$7 ', (node: PgnNode): readonly unknown[] => node.nags, 7],
+  ])('keeps 200,000 %s on one move in order', (_, annotation, annotations, value) => {
+    // Copying the list on every annotation would take minutes here.
+    const count = 200_000;
+    const game = Pgn.parseSingle(`[E "x"]\n1. e4 ${annotation.repeat(count)} e5 *`);
+    expect(annotations(game.root.children[0])).toEqual(Array<unknown>(count).fill(value));
+    expect(game.root.mainLine).toEqual(['e4', 'e5']);
+  });
+
+  it.each([
+    ['repeated "\\n["', '\n['.repeat(4096)],
+    ['repeated tags without a blank', '\n[a'.repeat(4096)],
+    ['repeated unclosed comments', '\n[a "b"] 1. e4 {'.repeat(4096)],
+  ])('scans %s a bounded number of times per character', (_, text) => {
+    // Every scan of the text goes through `String.prototype.indexOf` or a loop that consumes what it reads.
+    const indexOf = String.prototype.indexOf;
+    let scanned = 0;
+    String.prototype.indexOf = function (this: string, search: string, from = 0) {
+      const found = indexOf.call(this, search, from);
+      scanned += (found < 0 ? this.length : found) - from;
+      return found;
+    };
+    let results: (Pgn | PgnError)[];
+    try {
+      results = [...Pgn.parseEach(text)];
+    } finally {
+      String.prototype.indexOf = indexOf;
+    }
+    expect(results.length).toBeGreaterThanOrEqual(2048);
+    expect(results.every((result) => result instanceof PgnError)).toBe(true);
+    expect(scanned).toBeLessThanOrEqual(4 * text.length);
+  });
+
+  it('gives the same error for every game of repeated "\\n["', () => {
+    const messages = [...Pgn.parseEach('\n['.repeat(3))].map((result) => (result as PgnError).message);
+    expect(messages).toEqual(['Expected  : \n[|\n[\n[', 'Expected  : \n[\n[|\n[', 'Expected  : \n[\n[\n[|']);
   });
 });

@@ -26,20 +26,29 @@ function resultLength(state: PgnParserState): number {
  * every later child starts a variation, an alternative to the first.
  */
 export class PgnNode {
-  /** The comments after the move (before the first move, on the root), without braces. */
-  comments: readonly string[] = noComments;
-  /** The numeric annotation glyphs after the move. */
-  nags: readonly number[] = noNags;
   readonly children: PgnNode[] = [];
+  /** Made on the first comment or NAG and appended to in place, so that a long run of them stays linear. */
+  private commentList: string[] | null = null;
+  private nagList: number[] | null = null;
 
   constructor(readonly san: string | null) {}
 
+  /** The comments after the move (before the first move, on the root), without braces. */
+  get comments(): readonly string[] {
+    return this.commentList ?? noComments;
+  }
+
+  /** The numeric annotation glyphs after the move. */
+  get nags(): readonly number[] {
+    return this.nagList ?? noNags;
+  }
+
   addComment(comment: string): void {
-    this.comments = [...this.comments, comment];
+    (this.commentList ??= []).push(comment);
   }
 
   addNag(nag: number): void {
-    this.nags = [...this.nags, nag];
+    (this.nagList ??= []).push(nag);
   }
 
   /** The SANs along the first children, starting below this node. */

@@ -16,6 +16,11 @@ export class PgnParserState {
   /** Index of the current character. */
   position = 0;
   private textLength = -1;
+  /**
+   * Per character, a position from which the text is known not to hold it. A failed extraction leaves
+   * the position where it began, so without this every game after it would scan to the end again.
+   */
+  private readonly absentFrom = new Map<string, number>();
 
   constructor(readonly pgn: string) {}
 
@@ -52,8 +57,12 @@ export class PgnParserState {
    * first the position stays where the extraction began, so that a following game can be read.
    */
   extractUntil(character: string): string {
-    const end = this.pgn.indexOf(character, this.position);
-    if (end < 0) throw this.error(`Expected ${character}`);
+    const absent = this.absentFrom.get(character);
+    const end = absent !== undefined && this.position >= absent ? -1 : this.pgn.indexOf(character, this.position);
+    if (end < 0) {
+      this.absentFrom.set(character, Math.min(this.position, absent ?? this.position));
+      throw this.error(`Expected ${character}`);
+    }
     const text = this.pgn.slice(this.position, end);
     this.position = end + 1;
     return text;
