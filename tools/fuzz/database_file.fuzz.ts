@@ -34,23 +34,17 @@ function damagedFile(random: () => number): Uint8Array {
 export const databaseFileFuzzer: Fuzzer = {
   name: 'database file',
   async run(budget) {
-    const log = console.log;
-    console.log = () => {};
-    try {
-      return await fuzzReader(
-        budget,
-        (random) => Array.from(damagedFile(random), (byte) => byte.toString(16).padStart(2, '0')).join(''),
-        async (input) => {
-          const bytes = Uint8Array.from(input.match(/../g) ?? [], (pair) => parseInt(pair, 16));
-          const database = new Database();
-          await database.indexBuffer(bytes.buffer);
-          for (const fen of positions) database.getInfo(fen);
-          for (const { entry } of database.records()) DatabaseInfo.decompress(entry, Fen.initial);
-        },
-        (error) => (error as { kind?: unknown }).kind === 'CorruptDatabase',
-      );
-    } finally {
-      console.log = log;
-    }
+    return await fuzzReader(
+      budget,
+      (random) => Array.from(damagedFile(random), (byte) => byte.toString(16).padStart(2, '0')).join(''),
+      async (input) => {
+        const bytes = Uint8Array.from(input.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+        const database = new Database();
+        await database.indexBuffer(bytes.buffer);
+        for (const fen of positions) database.getInfo(fen);
+        for (const { entry } of database.records()) DatabaseInfo.decompress(entry, Fen.initial);
+      },
+      (error) => (error as { kind?: unknown }).kind === 'CorruptDatabase',
+    );
   },
 };

@@ -22,8 +22,6 @@ export const engineCommandsFuzzer: Fuzzer = {
     const host = new ScriptedEngineHost();
     const driver = new MyStockfish(host);
     await driver.init();
-    const log = console.log;
-    console.log = () => {};
     try {
       return await fuzzReader(
         budget,
@@ -62,7 +60,6 @@ export const engineCommandsFuzzer: Fuzzer = {
         () => false,
       );
     } finally {
-      console.log = log;
       driver.dispose();
     }
   },

@@ -16,7 +16,10 @@ const budget = { seed: option('seed', 1), count: option('count', 10_000), second
 let uncaught = 0;
 for (const fuzzer of fuzzers) {
   if (filter !== undefined && !fuzzer.name.includes(filter)) continue;
-  const report = await fuzzer.run(budget);
+  // The readers log a line for every input they skip; only the report is of interest here.
+  const log = console.log;
+  console.log = () => {};
+  const report = await fuzzer.run(budget).finally(() => (console.log = log));
   uncaught += report.uncaught;
   console.log(`${fuzzer.name}: ${report.tried} inputs, ${report.uncaught} uncaught, slowest ${report.slowestMs.toFixed(1)} ms: ${report.slowestInput}`);
   for (const example of report.uncaughtExamples) console.log(`  uncaught: ${example}`);

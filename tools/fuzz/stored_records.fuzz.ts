@@ -2,6 +2,7 @@ import { Fen } from '../../src/engine/fen.ts';
 import { Serialization } from '../../src/logic/general/serialization.ts';
 import { BucketId } from '../../src/logic/general/position_event.ts';
 import { fuzzReader, type Fuzzer } from './fuzz.ts';
+import { pick } from './mutate.ts';
 
 const fens = [Fen.initial.text, 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', '8/4P3/8/8/8/8/k7/4K3 w - - 0 1', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq -'];
 const lines = ['-um e2e4', '-pum d7d5', '-lbm g1f3 0.35 21', '-e 1700000000000 e2e4 online false', '-um e7e8=Q', '1700000000000 e2e4', '1700000000000 null'];
@@ -22,32 +23,24 @@ function mutate(random: () => number, seed: string): string {
   return text;
 }
 
-const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)];
-
 /** The stored-record readers on mutated keys and lines: a position record, an event list and a repertoire record. */
 export const storedRecordsFuzzer: Fuzzer = {
   name: 'stored records',
   async run(budget) {
-    const log = console.log;
-    console.log = () => {};
-    try {
-      return await fuzzReader(
-        budget,
-        (random) => {
-          const count = 1 + Math.floor(random() * 4);
-          const record = Array.from({ length: count }, () => mutate(random, random() < 0.5 ? pick(random, lines) : pick(random, repertoires)));
-          return JSON.stringify([mutate(random, pick(random, fens)), ...record]);
-        },
-        (input) => {
-          const [key, ...record] = JSON.parse(input) as string[];
-          Serialization.deserializePositionEvents(key, record, BucketId.training);
-          Serialization.deserializeSystem(key, record);
-          Serialization.deserializePosition(key, record);
-        },
-        (error) => (error as { kind?: unknown }).kind === 'InvalidFen',
-      );
-    } finally {
-      console.log = log;
-    }
+    return await fuzzReader(
+      budget,
+      (random) => {
+        const count = 1 + Math.floor(random() * 4);
+        const record = Array.from({ length: count }, () => mutate(random, random() < 0.5 ? pick(random, lines) : pick(random, repertoires)));
+        return JSON.stringify([mutate(random, pick(random, fens)), ...record]);
+      },
+      (input) => {
+        const [key, ...record] = JSON.parse(input) as string[];
+        Serialization.deserializePositionEvents(key, record, BucketId.training);
+        Serialization.deserializeSystem(key, record);
+        Serialization.deserializePosition(key, record);
+      },
+      (error) => (error as { kind?: unknown }).kind === 'InvalidFen',
+    );
   },
 };

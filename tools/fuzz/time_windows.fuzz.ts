@@ -19,24 +19,18 @@ function lines(random: () => number): string {
 export const timeWindowsFuzzer: Fuzzer = {
   name: 'time windows',
   run: async (budget) => {
-    const log = console.log;
-    console.log = () => {};
-    try {
-      return await fuzzReader(
-        budget,
-        (random) => mutate(random, lines(random), alphabet),
-        (input) => {
-          const windows = Serialization.deserializeTimeWindows(input.split('\n')).windows;
-          for (let i = 0; i < windows.length; i++) {
-            const window = windows[i];
-            if (window.from.getTime() > window.to.getTime()) throw new Error(`${window} is reversed`);
-            if (i > 0 && windows[i - 1].to.getTime() >= window.from.getTime()) throw new Error(`${windows[i - 1]} and ${window} are not merged`);
-          }
-        },
-        () => false,
-      );
-    } finally {
-      console.log = log;
-    }
+    return await fuzzReader(
+      budget,
+      (random) => mutate(random, lines(random), alphabet),
+      (input) => {
+        const windows = Serialization.deserializeTimeWindows(input.split('\n')).windows;
+        for (let i = 0; i < windows.length; i++) {
+          const window = windows[i];
+          if (window.from.getTime() > window.to.getTime()) throw new Error(`${window} is reversed`);
+          if (i > 0 && windows[i - 1].to.getTime() >= window.from.getTime()) throw new Error(`${windows[i - 1]} and ${window} are not merged`);
+        }
+      },
+      () => false,
+    );
   },
 };
