@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
+import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'app_start');
@@ -19,21 +19,19 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A fresh profile of a phone with the given browser language. */
+/** A fresh profile of a phone with the given browser language, on a blank page: the body opens the app itself. */
 async function freshPhone(locale: string, body: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  try {
-    await body(page, context);
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await page.screenshot({ path: join(screenshots, `failure_${locale}.png`) }).catch(() => undefined);
-    throw error;
-  } finally {
-    await context.close();
-  }
+  await withPhonePage(
+    `app_start_${locale}`,
+    'about:blank',
+    async (page, context) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await body(page, context);
+      expect(errors).toEqual([]);
+    },
+    { ...phone, locale },
+  );
 }
 
 const rows = (page: Page) => page.locator('[data-settings-row]');
