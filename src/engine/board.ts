@@ -213,7 +213,18 @@ export class AbstractBoard {
   /** The move, normalised, matches a legal move in from- and to-square (the promotion piece is not compared). */
   isLegalMove(move: Move): boolean {
     const squaresOnly = this.normalizedValue(move.value, true) & 0xfff;
-    return this.legalMoves.some((legal) => (legal.value & 0xfff) === squaresOnly);
+    // One move is checked against its own piece's moves, so checking a few does not generate them all.
+    const candidates = this.legalCache ?? this.legalMovesFrom(squaresOnly & 63);
+    return candidates.some((legal) => (legal.value & 0xfff) === squaresOnly);
+  }
+
+  private legalMovesFrom(from: number): Move[] {
+    const code = this.squares[from];
+    if (code === 0 || code >> 3 !== this.turn) return [];
+    this.generateAttacks();
+    const moves: Move[] = [];
+    this.generate(from, code & 7, false, moves);
+    return moves;
   }
 
   /** The moves of the piece of the side to move on the square; pseudo-legal ignores checks and pins. */

@@ -30,7 +30,7 @@ function damagedFile(random: () => number): Uint8Array {
   return bytes;
 }
 
-/** The database reader on damaged files: indexing, then every known position's record decoded. */
+/** The database reader on damaged files: indexing, then every known position's record decoded and its legal moves played. */
 export const databaseFileFuzzer: Fuzzer = {
   name: 'database file',
   async run(budget) {
@@ -41,7 +41,14 @@ export const databaseFileFuzzer: Fuzzer = {
         const bytes = Uint8Array.from(input.match(/../g) ?? [], (pair) => parseInt(pair, 16));
         const database = new Database();
         await database.indexBuffer(bytes.buffer);
-        for (const fen of positions) database.getInfo(fen);
+        // What the training logic plays from a record must be playable: every move it keeps is played.
+        for (const fen of positions) {
+          const board = abstractBoard(fen);
+          const info = database.getInfo(fen)?.legalOn(board);
+          for (const move of [info?.engineMove, info?.recommendation, ...(info?.moves ?? []).map((item) => item.move)]) {
+            if (move) board.playMove(move);
+          }
+        }
         for (const { entry } of database.records()) DatabaseInfo.decompress(entry, Fen.initial);
       },
       (error) => (error as { kind?: unknown }).kind === 'CorruptDatabase',

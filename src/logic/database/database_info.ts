@@ -1,5 +1,7 @@
+import type { AbstractBoard } from '../../engine/board.ts';
 import type { Fen } from '../../engine/fen.ts';
 import { normalizedMoveCastling } from '../../engine/fen_moves.ts';
+import { writeFen } from '../../engine/fen_writer.ts';
 import type { Move } from '../../engine/move.ts';
 import { Evaluation } from '../analysis/evaluation.ts';
 import { BitDecompression } from './bit_decompression.ts';
@@ -14,6 +16,10 @@ const recommendationShift = 44;
 const masterMinimumGames = 5;
 /** … and this share of the position's masters games. */
 const masterMinimumShare = 0.05;
+
+function isLegalOn(board: AbstractBoard, move: Move | null): boolean {
+  return move === null || board.isLegalMove(move);
+}
 
 /** A decoded record of the opening database. */
 export class DatabaseInfo {
@@ -57,6 +63,24 @@ export class DatabaseInfo {
       normalized(BitDecompression.move(halves, 0, recommendationShift)),
       moves,
     );
+  }
+
+  /**
+   * The record with every move that is not legal on the position's board dropped, each with a log line
+   * (a damaged file could otherwise move a piece that is not there); the same object when all are legal.
+   * Shares stay as stored: they describe the games, and a dropped move is a damaged word, not a game.
+   */
+  legalOn(board: AbstractBoard): DatabaseInfo {
+    if (isLegalOn(board, this.engineMove) && isLegalOn(board, this.recommendation) && this.moves.every((move) => board.isLegalMove(move.move))) {
+      return this;
+    }
+    const kept = (move: Move | null, what: string): Move | null => {
+      if (isLegalOn(board, move)) return move;
+      console.log(`Dropped the ${what} ${move?.toString()} of the opening-database record of ${writeFen(board.setup)}: it is not legal there`);
+      return null;
+    };
+    const moves = this.moves.filter((move) => kept(move.move, 'move') !== null);
+    return new DatabaseInfo(kept(this.engineMove, 'engine move'), this.evaluation, kept(this.recommendation, 'recommendation'), moves);
   }
 
   /** All games of the position for players of `strength`. */

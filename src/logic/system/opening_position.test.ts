@@ -90,6 +90,20 @@ describe('moves of a position', () => {
     expect(castling.recommendedMove(true)?.toString()).toBe('e1h1');
   });
 
+  it('drops the moves of a damaged record that are not legal in the position, with a log line each', async () => {
+    // g7h6 would take the h7 pawn as if en passant; e1e8 would move a king that is not White's to move.
+    await useTestDatabase([{ at: 'e2e4', recommendation: 'g7h6', engineMove: 'e1e8', moves: { e7e5: 50, g7h6: 9, c7c5: 40 } }]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const afterE4 = position('e2e4');
+    expect(afterE4.databaseInfo?.moves.map((move) => move.move.toString())).toEqual(['e7e5', 'c7c5']);
+    expect([afterE4.databaseRecommendation, afterE4.engineMove]).toEqual([null, null]);
+    expect(log.mock.calls.map(([line]) => String(line).split(' of ')[0])).toEqual([
+      'Dropped the move g7h6',
+      'Dropped the engine move e1e8',
+      'Dropped the recommendation g7h6',
+    ]);
+  });
+
   it('counts games for the strength setting and allows own moves only into known positions', () => {
     expect(position('').relevance).toBe(180);
     expect(position('g1f3').relevance).toBe(0);

@@ -42,12 +42,14 @@ export class OpeningPosition implements MoveOptionsPosition {
 
   /**
    * The shared position of the FEN. A position the database does not know is not interned: each call
-   * gives a fresh object, and what is recorded on it is lost with it.
+   * gives a fresh object, and what is recorded on it is lost with it. A caller that has the position's
+   * board passes it, so it is not built again from the FEN.
    */
-  static of(fen: Fen): OpeningPosition {
+  static of(fen: Fen, board?: AbstractBoard): OpeningPosition {
     const interned = OpeningPosition.table.value(fen);
     if (interned !== null) return interned;
     const position = new OpeningPosition(fen);
+    position.boardCache = board ?? null;
     if (position.databaseInfo !== null) OpeningPosition.table.add(fen, position);
     return position;
   }
@@ -115,9 +117,9 @@ export class OpeningPosition implements MoveOptionsPosition {
     return (this.eventsCache ??= new EventMap());
   }
 
-  /** The opening-database record, or null when the database does not know the position. */
+  /** The opening-database record with its illegal moves dropped, or null when the database does not know the position. */
   get databaseInfo(): DatabaseInfo | null {
-    if (this.infoCache === undefined) this.infoCache = Database.instance.getInfo(this.fen);
+    if (this.infoCache === undefined) this.infoCache = Database.instance.getInfo(this.fen)?.legalOn(this.board) ?? null;
     return this.infoCache;
   }
 
@@ -136,8 +138,7 @@ export class OpeningPosition implements MoveOptionsPosition {
     const known = this.children.get(move);
     if (known !== undefined) return known;
     const board = this.board.playMove(move);
-    const child = OpeningPosition.of(toFen(board));
-    child.boardCache ??= board;
+    const child = OpeningPosition.of(toFen(board), board);
     this.children.set(move, child);
     return child;
   }

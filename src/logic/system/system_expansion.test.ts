@@ -192,13 +192,13 @@ describe('growing the graph', () => {
     expect(system.nodes.size).toBe(1);
   });
 
-  it('reports a move that cannot be played and goes on', async () => {
+  it('grows nothing from a database move that cannot be played, which is dropped when read', async () => {
     await useTestDatabase([{ at: '', recommendation: 'e3e4' }]);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const system = repertoire();
     SystemExpansion.expand(system, null, false);
     expect(system.nodes.size).toBe(1);
-    expect(log).toHaveBeenCalledWith(`Invalid move in system expansion e3e4, ${Fen.initial.text}`);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Dropped the recommendation e3e4 of the opening-database record of rnbqkbnr\/pppppppp\//));
   });
 });
 
@@ -266,6 +266,17 @@ describe('cutting lines', () => {
       [['e2e4 e7e5 g1f3', 0.5]],
     ],
     [
+      'ends the line before a database move that cannot be played, which is dropped when read',
+      [
+        { at: '', recommendation: 'e2e4' },
+        { at: 'e2e4', moves: { e7e5: 10 } },
+        { at: 'e2e4 e7e5', recommendation: 'g1f3', evaluation: 0.1 },
+        { at: 'e2e4 e7e5 g1f3', moves: { b8c6: 10 } },
+        { at: 'e2e4 e7e5 g1f3 b8c6', recommendation: 'e3e4', evaluation: 0.5 },
+      ],
+      [['e2e4 e7e5 g1f3', 0.5]],
+    ],
+    [
       'rejects a line of one user move',
       [
         { at: '', recommendation: 'e2e4' },
@@ -285,22 +296,10 @@ describe('cutting lines', () => {
       [['e2e4 e7e5 g1f3', 0.7]],
     ],
   ] as const)('%s', async (_, database, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await useTestDatabase(database);
     const lines = SystemExpansion.extractLines(repertoire(), null, false);
     expect(lines.map((line) => [line.moves.join(' '), line.evaluation.value])).toEqual(expected);
-  });
-
-  it('reports a line move that cannot be played with the line so far', async () => {
-    await useTestDatabase([
-      { at: '', recommendation: 'e2e4' },
-      { at: 'e2e4', moves: { e7e5: 10 } },
-      { at: 'e2e4 e7e5', recommendation: 'e3e4' },
-    ]);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const fen = fenOf('e2e4 e7e5').text;
-    expect(() => SystemExpansion.extractLines(repertoire(), null, false)).toThrow(
-      `Invalid move in system expansion parameters: {currentPosition: ${fen}, move: e3e4, side: white, line: [e2e4, e7e5]}`,
-    );
   });
 
   it('uses each stored move order once, oldest first', () => {
