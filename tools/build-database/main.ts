@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Fen } from '../../src/engine/fen.ts';
 import { encodeDatabase } from '../../src/logic/database/record_encoding.ts';
-import { BookMoveSource } from './book_source.ts';
+import { bookScale, BookMoveSource } from './book_source.ts';
 import { buildRecord, evaluationTargets } from './database_builder.ts';
+import { seedFromDatabase } from './database_seed.ts';
 import { engineEvaluations } from './engine_evaluation.ts';
 import { EvaluationCache } from './evaluation_cache.ts';
 import { strengthBands } from './game_strength.ts';
@@ -19,7 +20,8 @@ import { formatDuration } from './progress.ts';
 import { subtreeThreshold, type Subtree } from './subtree_threshold.ts';
 
 const defaults = {
-  book: '/usr/share/games/gnuchess/book.bin',
+  // gnuchess-book's grandmaster book sets the scale; pychess's book (its data file only) adds positions.
+  books: ['/usr/share/games/gnuchess/book.bin', '/usr/share/pychess/pychess_book.bin'],
   bookThreshold: 4,
   // The book has few games of the London System and the Benoni, two of the starter repertoires: below them
   // it keeps every position it has, so that those repertoires grow past a handful of lines.
@@ -41,7 +43,9 @@ const help = `usage: build-database [options]
 Walks positions breadth first from the start, keeps those whose moves' total weight reaches the threshold,
 evaluates them with native Stockfish and writes the opening database.
 
-  --book FILE       polyglot book (default ${defaults.book}); its weights become masters counts
+  --book FILE       polyglot book; repeat to merge several: the first sets the scale, each later one's
+                    weights are brought onto it (the median ratio over positions both hold with weight 50
+                    or more); weights become masters counts (default ${defaults.books.join(' ')})
   --pgn FILE        PGN games instead of a book (repeat for several files); fills all five buckets
   --threshold N     least total weight (book) or games (PGN) of a kept position
                     (default ${defaults.bookThreshold} for a book, ${defaults.pgnThreshold} for PGN)
@@ -55,6 +59,8 @@ evaluates them with native Stockfish and writes the opening database.
   --engines N       parallel engine processes (default ${defaults.engines})
   --stockfish FILE  native UCI engine (default ${defaults.stockfish})
   --cache FILE      evaluation cache, kept between runs so a build resumes (default ${defaults.cache})
+  --seed FILE       an earlier database built at the same depth: its evaluations and engine moves go into
+                    the cache for the positions it holds, so only new positions are searched
   --out FILE        output (default ${defaults.out})
   --walk-only       print what the walk keeps and stop
 
@@ -81,7 +87,7 @@ function summary(positions: readonly WalkedPosition[]): string[] {
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      book: { type: 'string' },
+      book: { type: 'string', multiple: true },
       pgn: { type: 'string', multiple: true },
       threshold: { type: 'string' },
       subtree: { type: 'string', multiple: true },
@@ -91,6 +97,7 @@ async function main(): Promise<void> {
       engines: { type: 'string' },
       stockfish: { type: 'string' },
       cache: { type: 'string' },
+      seed: { type: 'string' },
       out: { type: 'string' },
       'walk-only': { type: 'boolean' },
       help: { type: 'boolean' },
@@ -115,10 +122,17 @@ async function main(): Promise<void> {
     threshold = wholeNumber(values.threshold, defaults.pgnThreshold, 'threshold');
     subtreeLines = values.subtree ?? [];
   } else {
-    const bookFile = values.book ?? defaults.book;
-    const book = PolyglotBook.fromBytes(readFileSync(bookFile));
-    log(`Book ${bookFile}: ${book.positionCount} positions`);
-    source = new BookMoveSource(book);
+    const [first, ...others] = (values.book ?? defaults.books).map((file) => {
+      const book = PolyglotBook.fromBytes(readFileSync(file));
+      log(`Book ${file}: ${book.positionCount} positions`);
+      return { file, book };
+    });
+    const scaled = others.map(({ file, book }) => {
+      const scale = bookScale(first.book, book);
+      log(`  ${file} weights x ${scale.toFixed(4)} onto the scale of ${first.file}`);
+      return { book, scale };
+    });
+    source = new BookMoveSource(first.book, ...scaled);
     threshold = wholeNumber(values.threshold, defaults.bookThreshold, 'threshold');
     subtreeLines = values.subtree ?? defaults.bookSubtrees;
   }
@@ -135,6 +149,10 @@ async function main(): Promise<void> {
   if (values['walk-only']) return;
 
   const cache = EvaluationCache.open(values.cache ?? defaults.cache, log);
+  if (values.seed !== undefined) {
+    const seeded = await seedFromDatabase(cache, readFileSync(values.seed), targets, depth);
+    log(`  Seeded ${seeded} evaluations from ${values.seed}`);
+  }
   await engineEvaluations(targets, {
     cache,
     depth,

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PolyglotBook, polyglotMoveValue } from './polyglot_book.ts';
-
-/** Polyglot's move of from/to square indices and promotion code. */
-const raw = (from: number, to: number, promotion = 0): number => to | (from << 6) | (promotion << 12);
-
-function bookBytes(entries: [bigint, number, number][]): Uint8Array {
-  const view = new DataView(new ArrayBuffer(entries.length * 16));
-  entries.forEach(([key, move, weight], i) => {
-    view.setBigUint64(i * 16, key);
-    view.setUint16(i * 16 + 8, move);
-    view.setUint16(i * 16 + 10, weight);
-    view.setUint32(i * 16 + 12, 0xdeadbeef);
-  });
-  return new Uint8Array(view.buffer);
-}
+import { bookBytes, raw } from './walk_testing.ts';
 
 describe('PolyglotBook', () => {
   it('groups the big-endian entries by key, heaviest first', () => {

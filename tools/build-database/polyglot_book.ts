@@ -41,6 +41,11 @@ export class PolyglotBook {
   get positionCount(): number {
     return this.byKey.size;
   }
+
+  /** Every position's key with the summed weight of its entries. */
+  *totalWeights(): Generator<[bigint, number]> {
+    for (const [key, entries] of this.byKey) yield [key, entries.reduce((sum, entry) => sum + entry.weight, 0)];
+  }
 }
 
 /**

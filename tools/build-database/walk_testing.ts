@@ -24,3 +24,18 @@ export function sourceOf(table: Record<string, [string, number][]>): MoveSource 
   }
   return { movesOf: (board: AbstractBoard) => byKey.get(toFen(board).reducedHash) ?? [] };
 }
+
+/** Polyglot's move of from/to square indices and promotion code. */
+export const raw = (from: number, to: number, promotion = 0): number => to | (from << 6) | (promotion << 12);
+
+/** A polyglot book file of (key, raw move, weight) entries, in the order given. */
+export function bookBytes(entries: [bigint, number, number][]): Uint8Array {
+  const view = new DataView(new ArrayBuffer(entries.length * 16));
+  entries.forEach(([key, move, weight], i) => {
+    view.setBigUint64(i * 16, key);
+    view.setUint16(i * 16 + 8, move);
+    view.setUint16(i * 16 + 10, weight);
+    view.setUint32(i * 16 + 12, 0xdeadbeef);
+  });
+  return new Uint8Array(view.buffer);
+}
