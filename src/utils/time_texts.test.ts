@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Language } from '../logic/general/language.ts';
+import { NodeAssetBundle } from '../platform/node_asset_bundle.ts';
 import { Languages } from './localization.ts';
 import { agoDescription, timeDescription, weekDayInitial } from './time_texts.ts';
 
@@ -25,6 +26,28 @@ describe('time texts', () => {
     [0, '0 mcs'],
   ])('describes %d ms as "%s"', (duration, text) => {
     expect(timeDescription(duration).text).toBe(text);
+  });
+
+  it.each([
+    [1, '1 день'],
+    [3, '3 дня'],
+    [5, '5 дней'],
+    [12, '12 дней'],
+    [21, '21 день'],
+    [24, '24 дня'],
+  ])('gives Russian %d days its plural form', async (days, text) => {
+    await Languages.load(new NodeAssetBundle());
+    Languages.useSelectedLanguage(() => Language.ru);
+    expect(timeDescription(days * day).text).toBe(text);
+  });
+
+  it('takes the few form of Czech and the other form elsewhere', async () => {
+    await Languages.load(new NodeAssetBundle());
+    const texts = [Language.cz, Language.de].map((language) => {
+      Languages.useSelectedLanguage(() => language);
+      return [2, 5].map((count) => timeDescription(count * day).text);
+    });
+    expect(texts).toEqual([['2 dny', '5 dní'], ['2 Tage', '5 Tage']]);
   });
 
   it('reverses the parts in a right-to-left interface', () => {

@@ -115,3 +115,11 @@ export function languageFromCode(code: string): Language | undefined {
 export function languageToString(language: Language): string {
   return `Language.${language}`;
 }
+
+/** Where the app's own code differs from the standard language tag (for `Intl`). */
+const standardTags: Partial<Record<Language, string>> = { [Language.cz]: 'cs', [Language.ua]: 'uk', [Language.ph]: 'fil' };
+
+/** The standard language tag of a member, as `Intl` takes it: "cs" for Czech, "uk" for Ukrainian. */
+export function languageTag(language: Language): string {
+  return standardTags[language] ?? language;
+}
