@@ -214,6 +214,7 @@ describe('the stand-in backend', () => {
     );
   });
 
+  // A thousand requests one after another take longer than the default limit on a busy machine.
   it('keeps only the recent lines, with long bodies cut', async () => {
     const lines: string[] = [];
     const own = await startBackendServer({ logLine: (line) => lines.push(line) });
@@ -229,7 +230,7 @@ describe('the stand-in backend', () => {
     } finally {
       await own.close();
     }
-  });
+  }, 30_000);
 
   describe('slow requests', () => {
     /** Sends `text` on a raw connection to a server with these limits and gives back what came before the close. */
