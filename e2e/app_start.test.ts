@@ -1,5 +1,5 @@
 // The start road of the app itself, on the build `npm start` makes, against the backend started beside it.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,6 +57,73 @@ async function swipeLeft(page: Page): Promise<void> {
 async function onPage(page: Page, n: number): Promise<void> {
   await expect.poll(() => page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot) + 1)).toBe(n);
 }
+
+/** The translation files the app reads at start-up: every one but English's. */
+const translationFiles = readdirSync('public/assets/localizations').filter((file) => file.endsWith('.json') && file !== 'en.json').length;
+
+interface TranslationRequest {
+  file: string;
+  start: number;
+  end: number | null;
+}
+
+/** Holds every translation request until `release`, logging when each was asked for and when it was answered. */
+async function holdTranslations(page: Page): Promise<{ requests: TranslationRequest[]; release: () => void }> {
+  const requests: TranslationRequest[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/localizations/*.json', async (route) => {
+    const request: TranslationRequest = { file: new URL(route.request().url()).pathname, start: Date.now(), end: null };
+    requests.push(request);
+    await held;
+    // A slow network: each answer takes a while of its own.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await route.fulfill({ response: await route.fetch() });
+    request.end = Date.now();
+  });
+  return { requests, release };
+}
+
+describe('the splash', () => {
+  it('is painted before any translation has loaded, while the translations are asked for side by side', async () => {
+    await freshPhone('en-US', async (page) => {
+      const { requests, release } = await holdTranslations(page);
+      await page.goto(app.url);
+      // Read one after another, the second file would not be asked for before the first came back.
+      await expect.poll(() => requests.length, { timeout: 20_000 }).toBe(translationFiles);
+      const splash = page.locator('[data-splash]');
+      expect(await splash.isVisible()).toBe(true);
+      expect(await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
+      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(246, 244, 241)');
+      expect(requests.every((request) => request.end === null)).toBe(true);
+      await page.screenshot({ path: join(screenshots, 'splash_light.png') });
+      release();
+
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(await splash.count()).toBe(0);
+      const lastStart = Math.max(...requests.map((request) => request.start));
+      const firstEnd = Math.min(...requests.map((request) => request.end!));
+      expect(lastStart).toBeLessThan(firstEnd);
+    });
+  }, 60_000);
+
+  it.each([
+    ['dark', 'en-US', 'dark', 'rgb(10, 18, 25)'],
+    ['arabic', 'ar', 'light', 'rgb(246, 244, 241)'],
+  ] as const)('keeps a screenshot of the splash: %s', async (name, locale, colorScheme, background) => {
+    await freshPhone(locale, async (page) => {
+      await page.emulateMedia({ colorScheme });
+      const { release } = await holdTranslations(page);
+      await page.goto(app.url);
+      const splash = page.locator('[data-splash]');
+      await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.decode());
+      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+      await page.screenshot({ path: join(screenshots, `splash_${name}.png`) });
+      release();
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    });
+  }, 60_000);
+});
 
 describe('the start road', () => {
   it('leads a German newcomer through the language, the onboarding and the survey to Home, and home directly afterwards', async () => {
