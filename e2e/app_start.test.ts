@@ -125,6 +125,29 @@ describe('the splash', () => {
   }, 60_000);
 });
 
+describe('the sound player', () => {
+  it('is installed and reads every sound file at start-up, before any move asks for one', async () => {
+    await freshPhone('en-US', async (page) => {
+      const soundFiles = new Set<string>();
+      const lines: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/assets/old_sounds/')) soundFiles.add(path);
+      });
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(app.url);
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => [...soundFiles].sort()).toEqual(
+        readdirSync('public/assets/old_sounds')
+          .filter((file) => file.endsWith('.wav'))
+          .map((file) => `/assets/old_sounds/${file}`)
+          .sort(),
+      );
+      expect(lines.filter((line) => line.includes('sound'))).toEqual([]);
+    });
+  }, 60_000);
+});
+
 describe('the start road', () => {
   it('leads a German newcomer through the language, the onboarding and the survey to Home, and home directly afterwards', async () => {
     await freshPhone('de-DE', async (page) => {
