@@ -3,6 +3,8 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
+import { Settings } from '../src/logic/general/settings.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 
@@ -84,6 +86,27 @@ async function holdTranslations(page: Page): Promise<{ requests: TranslationRequ
   return { requests, release };
 }
 
+/** The colour of the browser's bar the page asks for. */
+function themeColor(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
+/** The splash's background and the bar's colour, once its logo is decoded. */
+async function splashLook(page: Page): Promise<{ background: string; bar: string | null }> {
+  const splash = page.locator('[data-splash]');
+  await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.decode());
+  return { background: await splash.evaluate((element) => getComputedStyle(element).backgroundColor), bar: await themeColor(page) };
+}
+
+/** Waits until the app has drawn its first screen in place of the splash. */
+async function firstScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-route]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await page.locator('[data-splash]').count()).toBe(0);
+}
+
+const light = { background: 'rgb(246, 244, 241)', bar: 'rgb(246 244 241 / 1)' };
+const dark = { background: 'rgb(10, 18, 25)', bar: 'rgb(10 18 25 / 1)' };
+
 describe('the splash', () => {
   it('is painted before any translation has loaded, while the translations are asked for side by side', async () => {
     await freshPhone('en-US', async (page) => {
@@ -94,7 +117,7 @@ describe('the splash', () => {
       const splash = page.locator('[data-splash]');
       expect(await splash.isVisible()).toBe(true);
       expect(await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
-      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(246, 244, 241)');
+      expect(await splashLook(page)).toEqual(light);
       expect(requests.every((request) => request.end === null)).toBe(true);
       await page.screenshot({ path: join(screenshots, 'splash_light.png') });
       release();
@@ -107,18 +130,77 @@ describe('the splash', () => {
     });
   }, 60_000);
 
-  it.each([
-    ['dark', 'en-US', 'dark', 'rgb(10, 18, 25)'],
-    ['arabic', 'ar', 'light', 'rgb(246, 244, 241)'],
-  ] as const)('keeps a screenshot of the splash: %s', async (name, locale, colorScheme, background) => {
-    await freshPhone(locale, async (page) => {
-      await page.emulateMedia({ colorScheme });
+  it('draws the logo and the name where the starting screen draws them, so that nothing moves when it gives way', async () => {
+    await freshPhone('en-US', async (page) => {
+      const { release } = await holdTranslations(page);
+      let releaseDatabase!: () => void;
+      const database = new Promise<void>((resolve) => (releaseDatabase = resolve));
+      await page.route('**/assets/databases/database.bin', async (route) => {
+        await database;
+        await route.continue();
+      });
+      await page.goto(app.url);
+      /** Where the logo and the name stand, in whole pixels. */
+      const boxes = async (root: string) => {
+        const parts = [page.locator(`${root} img`), page.locator(root).getByText('Zavel Chess', { exact: true })];
+        return Promise.all(parts.map(async (part) => Object.values((await part.boundingBox())!).map(Math.round)));
+      };
+      const splash = await boxes('[data-splash]');
+      release();
+      await page.locator('[data-starting]').waitFor({ timeout: 20_000 });
+      const starting = await boxes('[data-starting]');
+      releaseDatabase();
+      expect(splash).toEqual(starting);
+    });
+  }, 60_000);
+
+  it('follows the app’s dark-mode choice from the start after the choice, whatever the system’s', async () => {
+    await freshPhone('en-US', async (page) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      // Until the user chooses dark, the app is light, and so is its splash.
+      let { release } = await holdTranslations(page);
+      await page.goto(app.url);
+      expect(await splashLook(page)).toEqual(light);
+      await page.screenshot({ path: join(screenshots, 'splash_light_on_dark_system.png') });
+      release();
+      await firstScreen(page);
+
+      // The dark-mode setting as the app stores it; the app, started on it, leaves it for the splash.
+      await page.evaluate(
+        ({ database, box, key }) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open(database);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const transaction = request.result.transaction(box, 'readwrite');
+              transaction.objectStore(box).put(true, key);
+              transaction.oncomplete = () => resolve(request.result.close());
+              transaction.onerror = () => reject(transaction.error);
+            };
+          }),
+        { database: HivePrefs.databaseName, box: Settings.darkMode.box.name, key: Settings.darkMode.key },
+      );
+      await page.unrouteAll();
+      await page.reload();
+      await firstScreen(page);
+      expect(await themeColor(page)).toBe(dark.bar);
+
+      await page.emulateMedia({ colorScheme: 'light' });
+      ({ release } = await holdTranslations(page));
+      await page.reload();
+      expect(await splashLook(page)).toEqual(dark);
+      await page.screenshot({ path: join(screenshots, 'splash_dark.png') });
+      release();
+      await firstScreen(page);
+    });
+  }, 60_000);
+
+  it('keeps a screenshot of the splash on an Arabic phone', async () => {
+    await freshPhone('ar', async (page) => {
       const { release } = await holdTranslations(page);
       await page.goto(app.url);
-      const splash = page.locator('[data-splash]');
-      await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.decode());
-      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
-      await page.screenshot({ path: join(screenshots, `splash_${name}.png`) });
+      expect(await splashLook(page)).toEqual(light);
+      await page.screenshot({ path: join(screenshots, 'splash_arabic.png') });
       release();
       await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
     });

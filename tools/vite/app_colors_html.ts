@@ -1,10 +1,12 @@
 import type { Plugin } from 'vite';
 import { MyColors } from '../../src/utils/my_colors.ts';
+import { splashDarkModeKey } from '../../src/utils/page_appearance.ts';
 import { fontFamily } from '../../src/widgets/typography.ts';
 
 /**
- * The values index.html takes from the app's theme, so that the page drawn before the app starts (its
- * splash, the browser's bar colour) has the app's colours and type without a copy of them.
+ * The values index.html takes from the app, so that the page drawn before the app starts (its splash,
+ * the browser's bar colour) has the app's colours and type and finds the app's dark-mode choice under the
+ * app's own key, without copies of them.
  */
 function appValues(): Readonly<Record<string, string>> {
   return {
@@ -13,6 +15,7 @@ function appValues(): Readonly<Record<string, string>> {
     APP_FOREGROUND_LIGHT: MyColors.fc(false).css,
     APP_FOREGROUND_DARK: MyColors.fc(true).css,
     APP_FONT_FAMILY: fontFamily,
+    APP_SPLASH_DARK_MODE_KEY: splashDarkModeKey,
   };
 }
 
