@@ -43,6 +43,20 @@ async function tap(page: Page, g: Geometry, square: string): Promise<void> {
   await page.touchscreen.tap(p.x, p.y);
 }
 
+/** Taps the square and waits for the click that the browser sends some milliseconds after the finger lifts. */
+async function tapWithItsClick(page: Page, g: Geometry, square: string): Promise<void> {
+  const before = await page.evaluate(() => {
+    const counter = window as unknown as { clicks?: number };
+    if (counter.clicks === undefined) {
+      counter.clicks = 0;
+      window.addEventListener('click', () => counter.clicks!++, true);
+    }
+    return counter.clicks;
+  });
+  await tap(page, g, square);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(before + 1);
+}
+
 async function drag(page: Page, g: Geometry, from: string, to: string): Promise<void> {
   const start = point(g, from);
   const end = point(g, to);
@@ -162,13 +176,25 @@ describe('the interactive board in Chromium', () => {
     await withPhonePage(`board promotion by taps ${choice}`, boardPage, async (page) => {
       const g = await open(page, { fen: promotionFen });
       await tap(page, g, 'a7');
-      await tap(page, g, 'a8');
-      await page.waitForTimeout(300);
+      await tapWithItsClick(page, g, 'a8');
       expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
       expect(await reported(page)).toEqual([]);
       await board(page).locator(`[data-promotion-choice="${choice}"]`).tap();
       expect(await reported(page)).toEqual([move]);
       await expect.poll(() => board(page).locator(`[data-square="a8"] [data-piece="${letter}"]`).count()).toBe(1);
+    });
+  });
+
+  it('cancels the promotion when a finger taps the dark layer afterwards', async () => {
+    await withPhonePage('board promotion cancelled by a tap', boardPage, async (page) => {
+      const g = await open(page, { fen: promotionFen });
+      await tap(page, g, 'a7');
+      await tapWithItsClick(page, g, 'a8');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
+      await tapWithItsClick(page, g, 'h1');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(0);
+      expect(await reported(page)).toEqual([]);
+      expect(await board(page).locator('[data-square="a7"] [data-piece="P"]').count()).toBe(1);
     });
   });
 
@@ -181,7 +207,6 @@ describe('the interactive board in Chromium', () => {
       };
       await click('a7');
       await click('a8');
-      await page.waitForTimeout(300);
       expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
       await board(page).locator('[data-promotion-choice="queen"]').click();
       expect(await reported(page)).toEqual(['a7a8=Q']);
@@ -203,9 +228,8 @@ describe('the interactive board in Chromium', () => {
       const shoot = async (name: string) => {
         const g = await open(page, { fen: promotionFen, lastMove: null });
         await tap(page, g, 'a7');
-        await tap(page, g, 'a8');
+        await tapWithItsClick(page, g, 'a8');
         await board(page).locator('[data-promotion-choice]').first().waitFor();
-        await page.waitForTimeout(300);
         await page.screenshot({ path: join(artefacts, `promotion_${name}.png`) });
       };
       await shoot('light');
