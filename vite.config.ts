@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appColorsHtmlPlugin } from './tools/vite/app_colors_html.ts';
 import { engineFilesPlugin } from './tools/vite/engine_files_plugin.ts';
 import { engineScriptResponsesPlugin } from './tools/vite/engine_script_responses.ts';
 import { bundleFolder, pwaOptions } from './tools/vite/pwa_options.ts';
@@ -20,6 +21,6 @@ function pageInputs(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [engineFilesPlugin(), engineScriptResponsesPlugin(), VitePWA(pwaOptions())],
+  plugins: [appColorsHtmlPlugin(), engineFilesPlugin(), engineScriptResponsesPlugin(), VitePWA(pwaOptions())],
   build: { target: 'es2022', outDir: 'dist', assetsDir: bundleFolder, rolldownOptions: { input: pageInputs(mode) } },
 }));

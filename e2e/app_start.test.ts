@@ -1,8 +1,10 @@
 // The start road of the app itself, on the build `npm start` makes, against the backend started beside it.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
+import { Settings } from '../src/logic/general/settings.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 
@@ -57,6 +59,176 @@ async function swipeLeft(page: Page): Promise<void> {
 async function onPage(page: Page, n: number): Promise<void> {
   await expect.poll(() => page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot) + 1)).toBe(n);
 }
+
+/** The translation files the app reads at start-up: every one but English's. */
+const translationFiles = readdirSync('public/assets/localizations').filter((file) => file.endsWith('.json') && file !== 'en.json').length;
+
+interface TranslationRequest {
+  file: string;
+  start: number;
+  end: number | null;
+}
+
+/** Holds every translation request until `release`, logging when each was asked for and when it was answered. */
+async function holdTranslations(page: Page): Promise<{ requests: TranslationRequest[]; release: () => void }> {
+  const requests: TranslationRequest[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/localizations/*.json', async (route) => {
+    const request: TranslationRequest = { file: new URL(route.request().url()).pathname, start: Date.now(), end: null };
+    requests.push(request);
+    await held;
+    // A slow network: each answer takes a while of its own.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await route.fulfill({ response: await route.fetch() });
+    request.end = Date.now();
+  });
+  return { requests, release };
+}
+
+/** The colour of the browser's bar the page asks for. */
+function themeColor(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
+/** The splash's background and the bar's colour, once its logo is decoded. */
+async function splashLook(page: Page): Promise<{ background: string; bar: string | null }> {
+  const splash = page.locator('[data-splash]');
+  await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.decode());
+  return { background: await splash.evaluate((element) => getComputedStyle(element).backgroundColor), bar: await themeColor(page) };
+}
+
+/** Waits until the app has drawn its first screen in place of the splash. */
+async function firstScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-route]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await page.locator('[data-splash]').count()).toBe(0);
+}
+
+const light = { background: 'rgb(246, 244, 241)', bar: 'rgb(246 244 241 / 1)' };
+const dark = { background: 'rgb(10, 18, 25)', bar: 'rgb(10 18 25 / 1)' };
+
+describe('the splash', () => {
+  it('is painted before any translation has loaded, while the translations are asked for side by side', async () => {
+    await freshPhone('en-US', async (page) => {
+      const { requests, release } = await holdTranslations(page);
+      await page.goto(app.url);
+      // Read one after another, the second file would not be asked for before the first came back.
+      await expect.poll(() => requests.length, { timeout: 20_000 }).toBe(translationFiles);
+      const splash = page.locator('[data-splash]');
+      expect(await splash.isVisible()).toBe(true);
+      expect(await splash.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
+      expect(await splashLook(page)).toEqual(light);
+      expect(requests.every((request) => request.end === null)).toBe(true);
+      await page.screenshot({ path: join(screenshots, 'splash_light.png') });
+      release();
+
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(await splash.count()).toBe(0);
+      const lastStart = Math.max(...requests.map((request) => request.start));
+      const firstEnd = Math.min(...requests.map((request) => request.end!));
+      expect(lastStart).toBeLessThan(firstEnd);
+    });
+  }, 60_000);
+
+  it('draws the logo and the name where the starting screen draws them, so that nothing moves when it gives way', async () => {
+    await freshPhone('en-US', async (page) => {
+      const { release } = await holdTranslations(page);
+      let releaseDatabase!: () => void;
+      const database = new Promise<void>((resolve) => (releaseDatabase = resolve));
+      await page.route('**/assets/databases/database.bin', async (route) => {
+        await database;
+        await route.continue();
+      });
+      await page.goto(app.url);
+      /** Where the logo and the name stand, in whole pixels. */
+      const boxes = async (root: string) => {
+        const parts = [page.locator(`${root} img`), page.locator(root).getByText('Zavel Chess', { exact: true })];
+        return Promise.all(parts.map(async (part) => Object.values((await part.boundingBox())!).map(Math.round)));
+      };
+      const splash = await boxes('[data-splash]');
+      release();
+      await page.locator('[data-starting]').waitFor({ timeout: 20_000 });
+      const starting = await boxes('[data-starting]');
+      releaseDatabase();
+      expect(splash).toEqual(starting);
+    });
+  }, 60_000);
+
+  it('follows the app’s dark-mode choice from the start after the choice, whatever the system’s', async () => {
+    await freshPhone('en-US', async (page) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      // Until the user chooses dark, the app is light, and so is its splash.
+      let { release } = await holdTranslations(page);
+      await page.goto(app.url);
+      expect(await splashLook(page)).toEqual(light);
+      await page.screenshot({ path: join(screenshots, 'splash_light_on_dark_system.png') });
+      release();
+      await firstScreen(page);
+
+      // The dark-mode setting as the app stores it; the app, started on it, leaves it for the splash.
+      await page.evaluate(
+        ({ database, box, key }) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open(database);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const transaction = request.result.transaction(box, 'readwrite');
+              transaction.objectStore(box).put(true, key);
+              transaction.oncomplete = () => resolve(request.result.close());
+              transaction.onerror = () => reject(transaction.error);
+            };
+          }),
+        { database: HivePrefs.databaseName, box: Settings.darkMode.box.name, key: Settings.darkMode.key },
+      );
+      await page.unrouteAll();
+      await page.reload();
+      await firstScreen(page);
+      expect(await themeColor(page)).toBe(dark.bar);
+
+      await page.emulateMedia({ colorScheme: 'light' });
+      ({ release } = await holdTranslations(page));
+      await page.reload();
+      expect(await splashLook(page)).toEqual(dark);
+      await page.screenshot({ path: join(screenshots, 'splash_dark.png') });
+      release();
+      await firstScreen(page);
+    });
+  }, 60_000);
+
+  it('keeps a screenshot of the splash on an Arabic phone', async () => {
+    await freshPhone('ar', async (page) => {
+      const { release } = await holdTranslations(page);
+      await page.goto(app.url);
+      expect(await splashLook(page)).toEqual(light);
+      await page.screenshot({ path: join(screenshots, 'splash_arabic.png') });
+      release();
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    });
+  }, 60_000);
+});
+
+describe('the sound player', () => {
+  it('is installed and reads every sound file at start-up, before any move asks for one', async () => {
+    await freshPhone('en-US', async (page) => {
+      const soundFiles = new Set<string>();
+      const lines: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/assets/old_sounds/')) soundFiles.add(path);
+      });
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(app.url);
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => [...soundFiles].sort()).toEqual(
+        readdirSync('public/assets/old_sounds')
+          .filter((file) => file.endsWith('.wav'))
+          .map((file) => `/assets/old_sounds/${file}`)
+          .sort(),
+      );
+      expect(lines.filter((line) => line.includes('sound'))).toEqual([]);
+    });
+  }, 60_000);
+});
 
 describe('the start road', () => {
   it('leads a German newcomer through the language, the onboarding and the survey to Home, and home directly afterwards', async () => {

@@ -8,6 +8,7 @@ import type { BoardSetup } from './pages/board_page_api.ts';
 const boardPage = '/e2e/pages/board.html';
 const artefacts = join(resultsFolder, 'board');
 const board = (page: Page) => page.locator('[data-board="board"]');
+const promotionFen = '4k3/P7/8/8/8/8/8/4K3 w - - 0 1';
 
 afterAll(closeBrowser);
 
@@ -40,6 +41,20 @@ function point(g: Geometry, square: string, fx = 0.5, fy = 0.5): { x: number; y:
 async function tap(page: Page, g: Geometry, square: string): Promise<void> {
   const p = point(g, square);
   await page.touchscreen.tap(p.x, p.y);
+}
+
+/** Taps the square and waits for the click that the browser sends some milliseconds after the finger lifts. */
+async function tapWithItsClick(page: Page, g: Geometry, square: string): Promise<void> {
+  const before = await page.evaluate(() => {
+    const counter = window as unknown as { clicks?: number };
+    if (counter.clicks === undefined) {
+      counter.clicks = 0;
+      window.addEventListener('click', () => counter.clicks!++, true);
+    }
+    return counter.clicks;
+  });
+  await tap(page, g, square);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(before + 1);
 }
 
 async function drag(page: Page, g: Geometry, from: string, to: string): Promise<void> {
@@ -150,6 +165,79 @@ describe('the interactive board in Chromium', () => {
       expect(await board(page).locator('[data-promotion-choice]').count()).toBe(0);
       expect(await reported(page)).toEqual([]);
       expect(await board(page).locator('[data-square="a7"] [data-piece="P"]').count()).toBe(1);
+    });
+  });
+
+  // A finger's tap is released before its click arrives; the chooser opened by the release must outlive that click.
+  it.each([
+    ['queen', 'a7a8=Q', 'Q'],
+    ['knight', 'a7a8=N', 'N'],
+  ])('promotes a7 to a8 by two taps of a finger to the %s', async (choice, move, letter) => {
+    await withPhonePage(`board promotion by taps ${choice}`, boardPage, async (page) => {
+      const g = await open(page, { fen: promotionFen });
+      await tap(page, g, 'a7');
+      await tapWithItsClick(page, g, 'a8');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
+      expect(await reported(page)).toEqual([]);
+      await board(page).locator(`[data-promotion-choice="${choice}"]`).tap();
+      expect(await reported(page)).toEqual([move]);
+      await expect.poll(() => board(page).locator(`[data-square="a8"] [data-piece="${letter}"]`).count()).toBe(1);
+    });
+  });
+
+  it('cancels the promotion when a finger taps the dark layer afterwards', async () => {
+    await withPhonePage('board promotion cancelled by a tap', boardPage, async (page) => {
+      const g = await open(page, { fen: promotionFen });
+      await tap(page, g, 'a7');
+      await tapWithItsClick(page, g, 'a8');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
+      await tapWithItsClick(page, g, 'h1');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(0);
+      expect(await reported(page)).toEqual([]);
+      expect(await board(page).locator('[data-square="a7"] [data-piece="P"]').count()).toBe(1);
+    });
+  });
+
+  it('promotes by mouse clicks too, and a click on the dark layer cancels', async () => {
+    await withPhonePage('board promotion by clicks', boardPage, async (page) => {
+      let g = await open(page, { fen: promotionFen });
+      const click = async (square: string) => {
+        const p = point(g, square);
+        await page.mouse.click(p.x, p.y);
+      };
+      await click('a7');
+      await click('a8');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
+      await board(page).locator('[data-promotion-choice="queen"]').click();
+      expect(await reported(page)).toEqual(['a7a8=Q']);
+
+      g = await open(page, { fen: promotionFen });
+      await click('a7');
+      await click('a8');
+      await board(page).locator('[data-promotion-choice]').first().waitFor();
+      await click('h1');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(0);
+      expect(await reported(page)).toEqual([]);
+      expect(await board(page).locator('[data-square="a7"] [data-piece="P"]').count()).toBe(1);
+    });
+  });
+
+  it('keeps a screenshot of the promotion chooser in light, dark and Arabic', async () => {
+    await withPhonePage('board promotion screenshots', boardPage, async (page) => {
+      mkdirSync(artefacts, { recursive: true });
+      const shoot = async (name: string) => {
+        const g = await open(page, { fen: promotionFen, lastMove: null });
+        await tap(page, g, 'a7');
+        await tapWithItsClick(page, g, 'a8');
+        await board(page).locator('[data-promotion-choice]').first().waitFor();
+        await page.screenshot({ path: join(artefacts, `promotion_${name}.png`) });
+      };
+      await shoot('light');
+      await page.evaluate(() => window.boardTest!.setDarkMode(true));
+      await shoot('dark');
+      await page.evaluate(() => window.boardTest!.setArabic(true));
+      await shoot('arabic');
+      expect(await board(page).locator('[data-promotion-choice]').count()).toBe(4);
     });
   });
 

@@ -137,6 +137,29 @@ async function playRound(page: Page, line: Line, round: number, userPlies: numbe
   }
 }
 
+/** From the next load on, counts the sounds the page starts, by Web Audio or by audio elements. */
+async function countSoundStarts(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const counter = window as unknown as { soundStarts: number };
+    counter.soundStarts = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<AudioBufferSourceNode['start']>) {
+      counter.soundStarts++;
+      return start.apply(this, args);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      counter.soundStarts++;
+      return play.call(this);
+    };
+  });
+  await page.reload();
+}
+
+function soundStarts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
+}
+
 async function tapButton(page: Page, label: string): Promise<void> {
   const button = page.locator('[data-route="learning"] [data-bottom-action]').getByText(label, { exact: true });
   await button.waitFor({ timeout: 10_000 });
@@ -145,6 +168,28 @@ async function tapButton(page: Page, label: string): Promise<void> {
 }
 
 describe('line training in Chromium', () => {
+  it('plays a sound for every move of the guided round, the user’s and the replies alike', async () => {
+    await withPhonePage('line training sounds', galleryPage, async (page) => {
+      await countSoundStarts(page);
+      const missingPlayer: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('no sound player')) missingPlayer.push(message.text());
+      });
+      await page.waitForFunction(() => window.galleryTest !== undefined && window.lineTrainingTest !== undefined);
+      const line = new Line(await page.evaluate(() => window.lineTrainingTest!.trainedLine()));
+      await page.getByText('Line training').tap();
+      await tapButton(page, 'Got it');
+      for (const ply of line.userPlies) {
+        await waitForAnswer(page, 0, ply);
+        await play(page, line, line.moves[ply]);
+        await expect.poll(() => soundStarts(page)).toBe(ply + 1);
+      }
+      await expect.poll(() => attribute(page, 'data-played'), { timeout: 10_000 }).toBe(String(line.moves.length));
+      await expect.poll(() => soundStarts(page)).toBe(line.moves.length);
+      expect(missingPlayer).toEqual([]);
+    });
+  });
+
   it('plays the first starter line through all rounds and keeps its answers', async () => {
     await withPhonePage('line training', galleryPage, async (page) => {
       await page.waitForFunction(() => window.galleryTest !== undefined && window.lineTrainingTest !== undefined);

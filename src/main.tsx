@@ -16,6 +16,7 @@ import { BrowserUrlLauncher } from './platform/browser_url_launcher.ts';
 import { registerServiceWorker } from './platform/service_worker.ts';
 import { english, TextId } from './utils/text_id.ts';
 import { deviceLocaleFromTag, localize } from './utils/localization.ts';
+import { followDarkMode } from './utils/page_appearance.ts';
 import { installAppServices, startProductionServices, startRegistration, useBackendUrl } from './views_main/app_services.ts';
 import { loadTranslations, openAppBoxes } from './views_main/app_start_up.ts';
 import { MyApp } from './views_main/my_app.tsx';
@@ -27,6 +28,16 @@ async function lockPortrait(): Promise<void> {
     await orientation.lock?.('portrait');
   } catch (error) {
     console.log(`Could not lock the screen to portrait: ${(error as Error).message}`);
+  }
+}
+
+/** The page's local storage, or none where the browser refuses it (some private modes throw on access). */
+function pageStorage(): Storage | null {
+  try {
+    return localStorage;
+  } catch (error) {
+    console.log(`Could not use the page's storage: ${(error as Error).message}`);
+    return null;
   }
 }
 
@@ -55,6 +66,7 @@ async function main(): Promise<void> {
     deviceLocale: deviceLocaleFromTag(navigator.language),
   });
   await openAppBoxes(indexedDB);
+  followDarkMode({ themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]'), storage: pageStorage() });
   startRegistration();
   await loadTranslations(assets);
   // A production build counts as running on a device; the development server as a simulator.

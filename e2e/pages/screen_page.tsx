@@ -1,5 +1,7 @@
-// Starts a test page the way the app starts: the real store, the translations, and one screen in the root view.
+// Starts a test page the way the app starts: the real store, the translations, the sounds, and one screen in the root view.
 import { createRoot } from 'react-dom/client';
+import { MySoLoud } from '../../src/interfaces/audio.ts';
+import { BrowserAudioPlayer } from '../../src/platform/browser_audio_player.ts';
 import { Languages } from '../../src/utils/localization.ts';
 import { BrowserAssetBundle } from '../../src/platform/browser_asset_bundle.ts';
 import type { IndexedDbKeyValueStore } from '../../src/platform/indexeddb_key_value_store.ts';
@@ -16,14 +18,18 @@ export interface ScreenPage {
   navigator: Navigator;
 }
 
-/** Opens the boxes, loads the texts and shows `screen` as the first route; a failure is written on the page. */
+/** Opens the boxes, loads the texts and the sounds and shows `screen` as the first route; a failure is written on the page. */
 export async function startScreenPage(
   screen: Screen,
   options: { popGestureEnabled: boolean; isSlowDevice: () => boolean },
 ): Promise<ScreenPage> {
   try {
+    const base = import.meta.env.BASE_URL;
+    const assets = new BrowserAssetBundle(base);
+    MySoLoud.install(new BrowserAudioPlayer(assets, base));
     const store = await openAppBoxes(indexedDB);
-    await loadTranslations(new BrowserAssetBundle(import.meta.env.BASE_URL));
+    await loadTranslations(assets);
+    void MySoLoud.init();
     const navigator = new Navigator(new BrowserFrameScheduler());
     void navigator.push(new CustomRoute(screen, { popGestureEnabled: options.popGestureEnabled, transitionDurationMs: 0 }));
     createRoot(document.getElementById('root')!).render(

@@ -115,6 +115,21 @@ describe('MySoLoud', () => {
   });
 });
 
+describe('MySoLoud without a player', () => {
+  afterEach(() => MySoLoud.resetForTests());
+
+  it('reports the missing player once, however many sounds ask, and plays once one is installed', async () => {
+    MySoLoud.resetForTests();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let i = 0; i < 5; i++) await Sound.playMoveSound(Fen.initial, Move.fromUci('e2e4'));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['Could not load sounds: no sound player is installed']);
+    expect(MySoLoud.loaded).toBe(false);
+    MySoLoud.install(player);
+    await Sound.capture.play();
+    expect(player.played).toEqual(['capture']);
+  });
+});
+
 describe('the sound files', () => {
   /** Duration in seconds of a PCM WAV file, from its header. */
   function wavSeconds(bytes: ArrayBuffer): number {

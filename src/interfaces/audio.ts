@@ -130,6 +130,7 @@ export class MySoLoud {
   private static player: AudioPlayer | null = null;
   private static loading: Promise<void> | null = null;
   private static isLoaded = false;
+  private static missingPlayerReported = false;
   private static readonly ids = new Map<Sound, string>();
 
   static get loaded(): boolean {
@@ -145,6 +146,15 @@ export class MySoLoud {
     MySoLoud.player = player;
     MySoLoud.loading = null;
     MySoLoud.isLoaded = false;
+    MySoLoud.ids.clear();
+  }
+
+  /** No player, nothing loaded, nothing reported yet: for tests. */
+  static resetForTests(): void {
+    MySoLoud.player = null;
+    MySoLoud.loading = null;
+    MySoLoud.isLoaded = false;
+    MySoLoud.missingPlayerReported = false;
     MySoLoud.ids.clear();
   }
 
@@ -176,7 +186,9 @@ export class MySoLoud {
   private static async load(): Promise<void> {
     const player = MySoLoud.player;
     if (player === null) {
-      console.log('Could not load sounds: no sound player is installed');
+      // Every sound asks again; one line per run says it all.
+      if (!MySoLoud.missingPlayerReported) console.log('Could not load sounds: no sound player is installed');
+      MySoLoud.missingPlayerReported = true;
       return;
     }
     try {

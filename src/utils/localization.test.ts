@@ -48,6 +48,33 @@ describe('Languages.load', () => {
     expect(Languages.localizations.has(Language.en)).toBe(false);
   });
 
+  it('reads the files side by side and still offers them in declaration order, however their reads finish', async () => {
+    const files: Record<string, string> = {
+      'AssetManifest.json': manifestOf('assets/localizations/de.json', 'assets/localizations/fr.json', 'assets/localizations/ar.json'),
+      'assets/localizations/de.json': '{"cancel": "Abbrechen"}',
+      'assets/localizations/fr.json': '{"cancel": "Annuler"}',
+      'assets/localizations/ar.json': '{"cancel": "إلغاء"}',
+    };
+    const waiting = new Map<string, () => void>();
+    const bundle: AssetBundle = {
+      loadBinary: () => Promise.reject(new Error('no binaries here')),
+      loadText: (path) => {
+        if (path === 'AssetManifest.json') return Promise.resolve(files[path]);
+        return new Promise((resolve) => waiting.set(path, () => resolve(files[path])));
+      },
+    };
+    const loading = Languages.load(bundle);
+    await vi.waitFor(() => expect(waiting.size).toBe(3));
+    // Every file was asked for before any came back; they now come back in reverse order.
+    for (const path of [...waiting.keys()].reverse()) {
+      waiting.get(path)!();
+      await Promise.resolve();
+    }
+    await loading;
+    expect(Languages.available).toEqual([Language.en, Language.de, Language.fr, Language.ar]);
+    expect(Languages.localizations.get(Language.ar)?.get('cancel')).toBe('إلغاء');
+  });
+
   it('matches the suffix without regard to case, but not the code: FR.JSON offers no French', async () => {
     await Languages.load(
       bundleOf({

@@ -85,23 +85,22 @@ export class Languages {
   }
 
   /**
-   * Reads the translation files that the asset manifest lists. A file that cannot be read or is not a
+   * Reads the translation files that the asset manifest lists, all at once. A file that cannot be read or is not a
    * JSON object is skipped with a log line and its language is not offered; it never stops start-up.
    */
   static async load(bundle: AssetBundle): Promise<void> {
     const available: Language[] = [Language.en];
     const tables = new Map<Language, TranslationTable>();
     const codes = await listedLanguageCodes(bundle);
-    for (const language of languages) {
-      if (language === Language.en || !codes.has(language)) continue;
-      const path = `${localizationsFolder}${language}.json`;
-      try {
-        tables.set(language, parseTranslation(await bundle.loadText(path), path));
-        available.push(language);
-      } catch (error) {
-        console.log(`Could not read ${path}: ${errorText(error)}`);
-      }
-    }
+    const listed = languages.filter((language) => language !== Language.en && codes.has(language));
+    // Nothing is drawn before the texts are in, so the files are read side by side, not one after another.
+    const read = await Promise.all(listed.map((language) => readTranslation(bundle, language)));
+    listed.forEach((language, i) => {
+      const table = read[i];
+      if (table === null) return;
+      tables.set(language, table);
+      available.push(language);
+    });
     Languages.availableList = available;
     Languages.tables = tables;
     // SAN initials follow the interface language; the lookup reads the setting at every call.
@@ -214,6 +213,17 @@ async function listedLanguageCodes(bundle: AssetBundle): Promise<Set<string>> {
     }
   }
   return codes;
+}
+
+/** The language's translation table, or null (with a log line) when its file cannot be read. */
+async function readTranslation(bundle: AssetBundle, language: Language): Promise<TranslationTable | null> {
+  const path = `${localizationsFolder}${language}.json`;
+  try {
+    return parseTranslation(await bundle.loadText(path), path);
+  } catch (error) {
+    console.log(`Could not read ${path}: ${errorText(error)}`);
+    return null;
+  }
 }
 
 /** A translation file's table; numbers and booleans are taken as text, other non-strings are skipped. */

@@ -1,10 +1,11 @@
 // The chooser of the piece a pawn promotes to, over a dark layer that cancels the move when tapped.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Piece, PieceType } from '../../engine/piece.ts';
 import type { Side } from '../../engine/side.ts';
 import { Color } from '../../utils/color.ts';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { InkWell } from '../../widgets/widget_extension.tsx';
+import { FreshPressGate } from './fresh_press_gate.ts';
 import { boardPieceImage } from './piece_widget.tsx';
 
 export interface PromotionChooserProps {
@@ -22,11 +23,7 @@ export function promotionChooser({ side, sq, onChoose, onCancel }: PromotionChoo
   const cell = 1.5 * sq;
   return (
     <>
-      <div
-        data-promotion-layer=""
-        onClick={onCancel}
-        style={{ position: 'absolute', inset: 0, background: Color.rgb(0x000000).wo(0.5).css, zIndex: 2 }}
-      />
+      <DismissLayer onCancel={onCancel} />
       <div
         data-promotion-chooser=""
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}
@@ -46,5 +43,21 @@ export function promotionChooser({ side, sq, onChoose, onCancel }: PromotionChoo
         </div>
       </div>
     </>
+  );
+}
+
+/** The dark layer over the board; only a tap that began on it cancels, not the tap that opened the chooser. */
+function DismissLayer({ onCancel }: { onCancel: () => void }): ReactNode {
+  const gate = useRef(new FreshPressGate()).current;
+  return (
+    <div
+      data-promotion-layer=""
+      onPointerDown={() => gate.press()}
+      onPointerCancel={() => gate.cancel()}
+      onClick={() => {
+        if (gate.click()) onCancel();
+      }}
+      style={{ position: 'absolute', inset: 0, background: Color.rgb(0x000000).wo(0.5).css, zIndex: 2 }}
+    />
   );
 }
