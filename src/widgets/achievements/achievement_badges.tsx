@@ -67,7 +67,7 @@ export function AchievementStack({ achievement, values, large, annotation }: Ach
   const size = large ? 0.63 * width : 40;
   const label = annotation?.text ?? null;
   return (
-    <div data-achievement-stack={achievement.name} style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+    <div data-achievement-stack={achievement.name} data-values={values.join(' ')} style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
       <MyCircularProgressIndicator gapDegrees={60} start={270} data={new ProgressIndicatorData(colors, values)} size={size} strokeWidth={large ? 0.05 * width : 5} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 2 }}>
         <AchievementIcon achievement={achievement} active height={large ? 0.32 * width : 22} />
