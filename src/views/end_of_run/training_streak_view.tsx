@@ -11,7 +11,7 @@ import { TextId } from '../../utils/text_id.ts';
 import { weekDayInitial } from '../../utils/time_texts.ts';
 import { IDText, LIText, type UIText } from '../../utils/ui_text.ts';
 import { MyConfetti } from '../../widgets/effects/my_confetti.tsx';
-import type { BuildContext } from '../../widgets/framework/build_context.ts';
+import { useBuildContext, type BuildContext } from '../../widgets/framework/build_context.ts';
 import { MyButton } from '../../widgets/my_button.tsx';
 import { MyScaffold } from '../../widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
@@ -194,21 +194,18 @@ export class TrainingStreakViewState extends MyViewState<TrainingStreakView> {
       </div>
     );
     if (!sharing) return column;
-    return (
-      <div style={{ position: 'relative', width, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          {svg(MyIcons.sparkles, { width })}
-        </div>
-        {column}
-      </div>
-    );
+    return <OnSparkles>{column}</OnSparkles>;
   }
 
+  /**
+   * The flame with the streak length on its body. The flame picture is square with room around the
+   * shape, so it fills the box's height: drawn 0.29w wide, its body would end above the number.
+   */
   fireIcon(w: number): ReactNode {
     const length = this.streak.length;
     return (
       <div data-streak-flame={length} style={{ position: 'relative', height: 0.5 * w, width: w, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ padding: '0 20px' }}>{svg(MyIcons.flame, { width: 0.29 * w })}</div>
+        <div style={{ padding: '0 20px' }}>{svg(MyIcons.flame, { height: 0.5 * w })}</div>
         {length > 0 ? (
           <div style={{ position: 'absolute', top: 0.27 * w, left: 0, right: 0 }}>
             {text(ts(flameNumberColor, 700, 0.17 * w, { shadows: shadowAllAround() }), new LIText(String(length)), { textAlign: 'center' })}
@@ -285,6 +282,22 @@ export class TrainingStreakViewState extends MyViewState<TrainingStreakView> {
       </div>
     );
   }
+}
+
+/**
+ * A part with sparkles around it, as wide as the layout. They lie behind the part and faded, since
+ * the sparkles picture's strokes grow with its size and would cross the texts at full strength.
+ */
+export function OnSparkles({ children }: { children: ReactNode }) {
+  const width = useBuildContext().width;
+  return (
+    <div data-on-sparkles="" style={{ position: 'relative', width, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.3 }}>
+        {svg(MyIcons.sparkles, { width })}
+      </div>
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
+  );
 }
 
 /** The check mark of a done day, 3/4 of the circle. */
