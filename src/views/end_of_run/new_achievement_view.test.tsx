@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Side } from '../../engine/side.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
@@ -9,7 +10,9 @@ import { Session, SessionTrainingType } from '../../logic/system/session.ts';
 import { SessionItem } from '../../logic/system/session_item.ts';
 import { SessionItemSelection } from '../../logic/system/session_item_selection.ts';
 import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
-import { NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
+import { ManualFrameScheduler } from '../../widgets/framework/frame_scheduler.ts';
+import { fakeBuildContext, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
+import type { ValueAnimatedWidget } from '../../widgets/effects/value_animated_widget.tsx';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
 import { NewAchievementView, type NewAchievementOverlayState } from './new_achievement_view.tsx';
 
@@ -26,12 +29,22 @@ beforeEach(async () => {
 
 const lineItems = () => course.items().filter((item): item is LineItem => item instanceof LineItem);
 
-/** A session whose current item is the line of that index. */
-function sessionAt(index: number): Session {
+/** A session whose current item is the line of that index, after it completed the lines before it. */
+function sessionAt(index: number, completedBefore = 0): Session {
   const run = Session.start(course, { selection: SessionItemSelection.nextUncompleted, trainingType: SessionTrainingType.course })!;
+  run.currentItem = new SessionItem(lineItems()[index], lineItems()[index].lines[0]);
+  void run.startProgress;
+  for (let i = 0; i < completedBefore; i++) {
+    run.currentItem = new SessionItem(lineItems()[i], lineItems()[i].lines[0]);
+    run.completeItem();
+  }
   run.currentItem = new SessionItem(lineItems()[index], lineItems()[index].lines[0]);
   return run;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('NewAchievementView.fromSession', () => {
   it.each([
@@ -71,6 +84,29 @@ function overlay(): Tester {
 }
 
 const names = (tester: Tester) => tester.context.navigator.history.map((route) => route.name);
+
+describe('the ring of the celebration', () => {
+  const valuesOf = (html: string) => /data-values="([^"]*)"/.exec(html)?.[1];
+
+  it('fills over a second after 300 ms and stays full when the screen is built again', () => {
+    vi.useFakeTimers();
+    const session = sessionAt(4, 3);
+    const view = NewAchievementView.fromSession(session);
+    const scheduler = new ManualFrameScheduler();
+    const context = fakeBuildContext({ scheduler });
+    const ring = new StateTester((view.achievementIcon(false) as ReactElement<{ widget: ValueAnimatedWidget }>).props.widget, context);
+    const drawn = () => valuesOf(renderToMarkup(ring.build(), context));
+    const empty = drawn();
+    vi.advanceTimersByTime(300);
+    for (let frame = 0; frame < 70; frame++) scheduler.pump();
+    const full = drawn();
+    expect(full).not.toBe(empty);
+    // Rebuilt after the animation: the ring is drawn full at once, not animated from empty again.
+    expect(valuesOf(renderToMarkup(view.achievementIcon(false), context))).toBe(full);
+    // A new celebration of the same session animates from empty again.
+    expect(valuesOf(renderToMarkup(NewAchievementView.fromSession(session).achievementIcon(false), context))).toBe(empty);
+  });
+});
 
 describe('NewAchievementOverlayState', () => {
   it('shows the celebration with confetti and a share button in the level colour', () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sound } from '../../interfaces/audio.ts';
 import { Side } from '../../engine/side.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
@@ -11,7 +12,8 @@ import { Session, SessionTrainingType } from '../../logic/system/session.ts';
 import { SessionItem } from '../../logic/system/session_item.ts';
 import { SessionItemSelection } from '../../logic/system/session_item_selection.ts';
 import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
-import { NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
+import { ManualFrameScheduler } from '../../widgets/framework/frame_scheduler.ts';
+import { fakeBuildContext, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { accuracyPercent, masteryDelta, masteryResultText, SessionFigures, showsSummary } from './session_figures.ts';
 import { handleSummary, SessionSummary, type SessionSummaryViewState } from './session_summary.tsx';
 
@@ -117,6 +119,31 @@ type Tester = StateTester<SessionSummary, SessionSummaryViewState>;
 const summaryOf = (session: Session): Tester => new StateTester<SessionSummary, SessionSummaryViewState>(new SessionSummary(session));
 const markup = (tester: Tester) => renderToMarkup(tester.build(), tester.context);
 const boxes = (html: string) => [...html.matchAll(/data-boxed-feedback="" style="width:([\d.]+)px/g)].map((match) => Number(match[1]));
+
+describe('the summary sound', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['plays 200 ms after the first frame', false, 1],
+    ['stays silent when the screen left before', true, 0],
+  ])('%s', (_, leaves, plays) => {
+    vi.useFakeTimers();
+    const play = vi.spyOn(Sound.session_done, 'play').mockResolvedValue();
+    const scheduler = new ManualFrameScheduler();
+    const summary = new StateTester<SessionSummary, SessionSummaryViewState>(new SessionSummary(sessionWith({ trained: 1 })), fakeBuildContext({ scheduler }));
+    vi.advanceTimersByTime(500);
+    expect(play).not.toHaveBeenCalled();
+    scheduler.pump();
+    vi.advanceTimersByTime(199);
+    expect(play).not.toHaveBeenCalled();
+    if (leaves) summary.unmount();
+    vi.advanceTimersByTime(1);
+    expect(play).toHaveBeenCalledTimes(plays);
+  });
+});
 
 describe('SessionSummary', () => {
   it('shows three third-wide boxes of a course session with new positions', () => {
