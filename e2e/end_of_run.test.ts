@@ -86,7 +86,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('the streak button and the training-streak screen', () => {
-  it('invites a newcomer to start a streak and celebrates a seeded three-day streak, in light, dark and Arabic', async () => {
+  it('invites a newcomer to start a streak, celebrates a seeded three-day streak in light, dark and Arabic, and bars a ten-day one', async () => {
     await withPhonePage('streak screen', 'about:blank', async (page) => {
       await reachHome(page);
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('0');
@@ -141,6 +141,16 @@ describe('the streak button and the training-streak screen', () => {
       await openStreakScreen(page);
       expect(await weekRow(page)).toBe('xxx....');
       await shoot(page, 'streak_three_ar');
+      await streakScreen(page).getByText('متابعة', { exact: true }).tap();
+      await expect.poll(() => streakScreen(page).count()).toBe(0);
+
+      // Ten days: the row runs from six days ago to today under one bar of seven circles.
+      await seedAndRestart(page, { streakDaysBack: [3, 4, 5, 6, 7, 8, 9], general: { language: 'en' } });
+      expect(await flame(page).getAttribute('data-streak-progress')).toBe('10');
+      await openStreakScreen(page);
+      expect(await weekRow(page)).toBe('xxxxxxx');
+      expect(await screen.locator('[data-streak-bar]').getAttribute('data-streak-bar')).toBe('7');
+      await shoot(page, 'streak_ten_light');
     }, { ...phone, locale: 'en-US', acceptDownloads: true });
   }, 180_000);
 });
