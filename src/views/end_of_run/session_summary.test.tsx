@@ -11,7 +11,8 @@ import type { OpeningPosition } from '../../logic/system/opening_position.ts';
 import { Session, SessionTrainingType } from '../../logic/system/session.ts';
 import { SessionItem } from '../../logic/system/session_item.ts';
 import { SessionItemSelection } from '../../logic/system/session_item_selection.ts';
-import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
+import { Navigator } from '../../widgets/framework/navigator.ts';
+import { CustomRoute, PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
 import { ManualFrameScheduler } from '../../widgets/framework/frame_scheduler.ts';
 import { fakeBuildContext, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { accuracyPercent, masteryDelta, masteryResultText, SessionFigures, showsSummary } from './session_figures.ts';
@@ -112,6 +113,25 @@ describe('handleSummary', () => {
     void handleSummary(screen.context, session);
     expect(navigator.history.map((route) => route.name)).toEqual(shown ? ['home', 'sub_achievement'] : ['home']);
     if (shown) expect((navigator.currentRoute as PageRoute).transition).toBe(PageTransition.fade);
+  });
+
+  it.each([
+    ['a course session', 1, ['root', 'home', 'sub_achievement']],
+    ['a session without trained positions', 0, ['root', 'home']],
+  ])('ends %s once when the training screen asks twice', async (_, trained, expected) => {
+    const navigator = new Navigator(new ManualFrameScheduler());
+    const route = (name: string) => new CustomRoute(new NamedTestPage(name), { popGestureEnabled: false, transitionDurationMs: 0 });
+    void navigator.push(route('root'));
+    void navigator.push(route('home'));
+    const learning = route('learning');
+    void navigator.push(learning);
+    const context = fakeBuildContext({ navigator, route: learning });
+    const session = sessionWith({ trained });
+    void handleSummary(context, session);
+    const shown = navigator.currentRoute;
+    void handleSummary(context, session);
+    expect(navigator.history.map((entry) => entry.name)).toEqual(expected);
+    expect(navigator.currentRoute).toBe(shown);
   });
 });
 

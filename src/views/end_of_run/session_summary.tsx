@@ -30,9 +30,11 @@ const accuracyColor = Color.rgb(0x40a9ff);
 
 /**
  * Ends a training run: a course or mastery session that trained a position fades over to its summary,
- * any other leaves the training screen.
+ * any other leaves the training screen. A screen already left (a second tap on back) ends nothing,
+ * which would replace or close the screen shown by then.
  */
 export async function handleSummary(context: BuildContext, session: Session): Promise<void> {
+  if (context.route !== null && !context.route.isActive) return;
   if (showsSummary(session)) await context.pushFadingReplacement(new SessionSummary(session));
   else context.pop();
 }
