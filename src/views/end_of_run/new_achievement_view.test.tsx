@@ -11,7 +11,7 @@ import { SessionItem } from '../../logic/system/session_item.ts';
 import { SessionItemSelection } from '../../logic/system/session_item_selection.ts';
 import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
 import { ManualFrameScheduler } from '../../widgets/framework/frame_scheduler.ts';
-import { fakeBuildContext, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
+import { contextOnRoutes, fakeBuildContext, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import type { ValueAnimatedWidget } from '../../widgets/effects/value_animated_widget.tsx';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
 import { NewAchievementView, type NewAchievementOverlayState } from './new_achievement_view.tsx';
@@ -77,10 +77,7 @@ describe('NewAchievementView.fromSession', () => {
 type Tester = StateTester<NewAchievementView, NewAchievementOverlayState>;
 
 function overlay(): Tester {
-  const tester = new StateTester<NewAchievementView, NewAchievementOverlayState>(NewAchievementView.fromSession(sessionAt(0)));
-  void tester.context.pushWithoutTransition(new NamedTestPage('learning'));
-  void tester.context.pushWithoutTransition(new NamedTestPage('new_achievement'));
-  return tester;
+  return new StateTester<NewAchievementView, NewAchievementOverlayState>(NewAchievementView.fromSession(sessionAt(0)), contextOnRoutes(['home', 'learning', 'new_achievement']));
 }
 
 const names = (tester: Tester) => tester.context.navigator.history.map((route) => route.name);
@@ -115,17 +112,15 @@ describe('NewAchievementOverlayState', () => {
     for (const part of ['Congrats!', 'New Rank!', 'data-confetti', 'data-share-achievement', 'Continue']) expect(html).toContain(part);
   });
 
-  it('closes on Continue when no prompt is due', () => {
+  it.each([
+    ['closes on Continue when no prompt is due', false, ['home', 'learning']],
+    ['fades over to the rate-us prompt on Continue when it is due', true, ['home', 'learning', 'communication']],
+  ])('%s, however often Continue is tapped', (_, rateUsDue, expected) => {
+    if (rateUsDue) FollowUpPrompts.register({ rateUs: () => new NamedTestPage('communication') });
     const tester = overlay();
     tester.state.continue();
-    expect(names(tester)).toEqual(['learning']);
-  });
-
-  it('fades over to the rate-us prompt on Continue when it is due', () => {
-    FollowUpPrompts.register({ rateUs: () => new NamedTestPage('communication') });
-    const tester = overlay();
     tester.state.continue();
-    expect(names(tester)).toEqual(['learning', 'communication']);
-    expect((tester.context.navigator.currentRoute as PageRoute).transition).toBe(PageTransition.fade);
+    expect(names(tester)).toEqual(expected);
+    if (rateUsDue) expect((tester.context.navigator.currentRoute as PageRoute).transition).toBe(PageTransition.fade);
   });
 });

@@ -182,8 +182,9 @@ export class NewAchievementOverlayState extends MyViewState<NewAchievementView> 
     void this.context.pushWithoutTransition(new SharingSnappshotView('sharing_widget', this.content(true)));
   }
 
-  /** One of the due follow-up prompts, chosen at random, in place of this screen; else back. */
+  /** One of the due follow-up prompts, chosen at random, in place of this screen; else back. Once: later taps find the screen gone. */
   continue(random: () => number = Math.random): void {
+    if (!this.context.isRouteActive) return;
     const due = [FollowUpPrompts.instance.rateUs()].filter((screen) => screen !== null);
     if (due.length === 0) {
       this.context.pop();

@@ -34,7 +34,7 @@ const accuracyColor = Color.rgb(0x40a9ff);
  * which would replace or close the screen shown by then.
  */
 export async function handleSummary(context: BuildContext, session: Session): Promise<void> {
-  if (context.route !== null && !context.route.isActive) return;
+  if (!context.isRouteActive) return;
   if (showsSummary(session)) await context.pushFadingReplacement(new SessionSummary(session));
   else context.pop();
 }

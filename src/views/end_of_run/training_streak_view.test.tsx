@@ -5,7 +5,7 @@ import { DayRefference } from '../../logic/general/day_refference.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { Streak, StreakCompletionType } from '../../logic/training/streak.ts';
 import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
-import { NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
+import { contextOnRoutes, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { celebrateStreakDay } from './end_of_run_handovers.ts';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
 import { TrainingStreakView, type TrainingStreakViewArguments, type TrainingStreakViewState } from './training_streak_view.tsx';
@@ -19,10 +19,7 @@ async function completeDaysBack(...days: number[]): Promise<void> {
 }
 
 function open(args: TrainingStreakViewArguments = {}): Tester {
-  const tester = new StateTester<TrainingStreakView, TrainingStreakViewState>(new TrainingStreakView(args));
-  void tester.context.pushWithoutTransition(new NamedTestPage('home'));
-  void tester.context.pushWithoutTransition(new NamedTestPage('training_streak'));
-  return tester;
+  return new StateTester<TrainingStreakView, TrainingStreakViewState>(new TrainingStreakView(args), contextOnRoutes(['root', 'home', 'training_streak']));
 }
 
 const markup = (tester: Tester) => renderToMarkup(tester.build(), tester.context);
@@ -82,14 +79,16 @@ describe('TrainingStreakView', () => {
   });
 
   it.each([
-    ['runs the continue action when one was given', true, false, ['home', 'training_streak', 'ran']],
-    ['fades over to the invite prompt when it is due', false, true, ['home', 'communication']],
-    ['closes otherwise', false, false, ['home']],
-  ])('%s', (_, withAction, inviteDue, expected) => {
+    ['runs the continue action when one was given', true, false, ['root', 'home']],
+    ['fades over to the invite prompt when it is due', false, true, ['root', 'home', 'communication']],
+    ['closes otherwise', false, false, ['root', 'home']],
+  ])('%s, once however often the button is tapped', (_, withAction, inviteDue, expected) => {
     if (inviteDue) FollowUpPrompts.register({ inviteAFriend: () => new NamedTestPage('communication') });
-    const tester = open(withAction ? { onContinue: (context) => void context.pushWithoutTransition(new NamedTestPage('ran')) } : {});
+    let actions = 0;
+    const tester = open(withAction ? { onContinue: (context) => (actions++, context.pop()) } : {});
     tester.state.continue();
-    expect(names(tester)).toEqual(expected);
+    tester.state.continue();
+    expect([names(tester), actions]).toEqual([expected, withAction ? 1 : 0]);
   });
 });
 

@@ -121,9 +121,10 @@ export class TrainingStreakViewState extends MyViewState<TrainingStreakView> {
     return streakWeek(this.streak, DayRefference.current(), sharing);
   }
 
-  /** The button: the continue action, else the invite prompt when it is due, else closing. */
+  /** The button: the continue action, else the invite prompt when it is due, else closing. Once: later taps find the screen gone. */
   continue(): void {
     const context = this.context;
+    if (!context.isRouteActive) return;
     const onContinue = this.widget.onContinue;
     if (onContinue !== null) return onContinue(context);
     const invite = FollowUpPrompts.instance.inviteAFriend();
