@@ -122,15 +122,15 @@ function moveTimes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as unknown as { moveTimes: Record<string, number> }).moveTimes);
 }
 
-/** Plays a round of the line from `from` on: the user's answers where the board waits, the rest comes by itself. */
-async function playRound(page: Page, line: Line, round: number, userPlies: number[], wrongAt: number | null = null): Promise<void> {
+/** Plays a round of the line: the user's answers where the board waits (one wrong first at `wrongAt`), the rest comes by itself. */
+async function playRound(page: Page, line: Line, round: number, userPlies: number[], wrongAt: number | null = null, shots = false): Promise<void> {
   for (const ply of userPlies) {
     await waitForAnswer(page, round, ply);
     if (ply === wrongAt) {
       await play(page, line, line.wrongMove(ply));
       await expect.poll(() => arrows(page)).toBe(2);
       await expect.poll(() => screen(page).getByText('The move shown by the green arrow is the one you learned').count()).toBe(1);
-      await shoot(page, `round_${round}_wrong_move`);
+      if (shots) await shoot(page, `round_${round}_wrong_move`);
       await waitForAnswer(page, round, ply);
     }
     await play(page, line, line.moves[ply]);
@@ -167,6 +167,60 @@ async function tapButton(page: Page, label: string): Promise<void> {
   await button.tap();
 }
 
+/**
+ * Opens the screen with the gallery's button and plays the line through all its rounds: the guided
+ * round, a round with one wrong first answer, its correction and the full replay. Screenshots are
+ * taken when `shots` is set.
+ */
+async function trainTheLine(page: Page, button: string, shots: boolean): Promise<Line> {
+  const shot = (name: string) => (shots ? shoot(page, name) : Promise.resolve());
+  await page.waitForFunction(() => window.galleryTest !== undefined && window.lineTrainingTest !== undefined);
+  const line = new Line(await page.evaluate(() => window.lineTrainingTest!.trainedLine()));
+  const userPlies = line.userPlies;
+  expect(userPlies.length).toBeGreaterThan(1);
+
+  await page.getByText(button, { exact: true }).tap();
+  await screen(page).locator('[data-board]').waitFor();
+  // A new user first reads what the training is for; the line waits meanwhile.
+  await screen(page).getByText(/Our goal here is to teach you a line/).waitFor();
+  await shot('intro');
+  await tapButton(page, 'Got it');
+
+  // Round 0: every move is shown by a green arrow; the reply comes 600 ms after the answer.
+  await recordMoveTimes(page);
+  for (const ply of userPlies) {
+    await waitForAnswer(page, 0, ply);
+    await expect.poll(() => arrows(page)).toBe(1);
+    await expect.poll(() => screen(page).getByText('Play the move indicated by the green arrow').count()).toBe(1);
+    if (ply === userPlies[0]) await shot('round_0_guided');
+    await play(page, line, line.moves[ply]);
+  }
+  const times = await moveTimes(page);
+  const answered = userPlies.find((ply) => ply + 1 < line.moves.length)!;
+  const reply = times[String(answered + 2)] - times[String(answered + 1)];
+  expect(reply).toBeGreaterThanOrEqual(580);
+  expect(reply).toBeLessThan(1000);
+  await shot('round_0_completed');
+  await tapButton(page, 'Continue');
+
+  // Round 1, unguided: a wrong first answer, then the rest right.
+  const wrongAt = userPlies[0];
+  await playRound(page, line, 1, userPlies, wrongAt, shots);
+  await tapButton(page, 'Continue');
+
+  // Round 2 corrects only the move that went wrong; the moves before come by themselves.
+  await waitForAnswer(page, 2, wrongAt);
+  await expect.poll(() => screen(page).getByText('Previous mistake').count()).toBe(1);
+  await shot('round_2_correction');
+  await play(page, line, line.moves[wrongAt]);
+  await tapButton(page, 'Continue');
+
+  // Round 3 replays the whole line and ends the exercise.
+  await playRound(page, line, 3, userPlies);
+  await screen(page).locator('[data-board-with-play-option]').waitFor({ timeout: 10_000 });
+  return line;
+}
+
 describe('line training in Chromium', () => {
   it('plays a sound for every move of the guided round, the user’s and the replies alike', async () => {
     await withPhonePage('line training sounds', galleryPage, async (page) => {
@@ -192,56 +246,13 @@ describe('line training in Chromium', () => {
 
   it('plays the first starter line through all rounds and keeps its answers', async () => {
     await withPhonePage('line training', galleryPage, async (page) => {
-      await page.waitForFunction(() => window.galleryTest !== undefined && window.lineTrainingTest !== undefined);
-      const line = new Line(await page.evaluate(() => window.lineTrainingTest!.trainedLine()));
-      const userPlies = line.userPlies;
-      expect(userPlies.length).toBeGreaterThan(1);
-
-      await page.getByText('Line training').tap();
-      await screen(page).locator('[data-board]').waitFor();
-      // A new user first reads what the training is for; the line waits meanwhile.
-      await screen(page).getByText(/Our goal here is to teach you a line/).waitFor();
-      await shoot(page, 'intro');
-      await tapButton(page, 'Got it');
-
-      // Round 0: every move is shown by a green arrow; the reply comes 600 ms after the answer.
-      await recordMoveTimes(page);
-      for (const ply of userPlies) {
-        await waitForAnswer(page, 0, ply);
-        await expect.poll(() => arrows(page)).toBe(1);
-        await expect.poll(() => screen(page).getByText('Play the move indicated by the green arrow').count()).toBe(1);
-        if (ply === userPlies[0]) await shoot(page, 'round_0_guided');
-        await play(page, line, line.moves[ply]);
-      }
-      const times = await moveTimes(page);
-      const answered = userPlies.find((ply) => ply + 1 < line.moves.length)!;
-      const reply = times[String(answered + 2)] - times[String(answered + 1)];
-      expect(reply).toBeGreaterThanOrEqual(580);
-      expect(reply).toBeLessThan(1000);
-      await shoot(page, 'round_0_completed');
-      await tapButton(page, 'Continue');
-
-      // Round 1, unguided: a wrong first answer, then the rest right.
-      const wrongAt = userPlies[0];
-      await playRound(page, line, 1, userPlies, wrongAt);
-      await tapButton(page, 'Continue');
-
-      // Round 2 corrects only the move that went wrong; the moves before come by themselves.
-      await waitForAnswer(page, 2, wrongAt);
-      await expect.poll(() => screen(page).getByText('Previous mistake').count()).toBe(1);
-      await shoot(page, 'round_2_correction');
-      await play(page, line, line.moves[wrongAt]);
-      await tapButton(page, 'Continue');
-
-      // Round 3 replays the whole line and ends the exercise.
-      await playRound(page, line, 3, userPlies);
-      await screen(page).locator('[data-board-with-play-option]').waitFor({ timeout: 10_000 });
+      const line = await trainTheLine(page, 'Line training', true);
       await shoot(page, 'done');
       await tapButton(page, 'Next');
       await expect.poll(() => page.evaluate(() => window.galleryTest!.routes())).toEqual(['gallery']);
 
       // Every trained position keeps its answers under "0&" and its FEN, also after a reload.
-      const expected = userPlies.map((ply) => Fen.reducedFen(line.fenBefore(ply).text)).sort();
+      const expected = line.userPlies.map((ply) => Fen.reducedFen(line.fenBefore(ply).text)).sort();
       const trainedKeys = async () =>
         (await page.evaluate(() => window.lineTrainingTest!.trainingEventKeys()))
           .filter((key) => key.startsWith('0&'))
@@ -252,6 +263,35 @@ describe('line training in Chromium', () => {
       await page.reload();
       await page.waitForFunction(() => window.galleryTest !== undefined && window.lineTrainingTest !== undefined);
       expect(await trainedKeys()).toEqual(expected);
+    });
+  });
+
+  it('ends a mastery run on the streak screen and, when left, on its summary, which Finish closes', async () => {
+    await withPhonePage('mastery run end', galleryPage, async (page) => {
+      await trainTheLine(page, 'Mastery training', false);
+      // Without a flash review the finished line marks today's streak day: the streak screen slides up.
+      const streak = page.locator('[data-route="training_streak"]');
+      await streak.waitFor({ timeout: 10_000 });
+      expect(await streak.getByText('Congrats!', { exact: true }).count()).toBe(1);
+      expect(await streak.locator('[data-week-day="done"]').count()).toBe(1);
+      await page.waitForTimeout(1500);
+      mkdirSync(screenshots, { recursive: true });
+      await page.screenshot({ path: join(screenshots, 'streak_after_line.png') });
+      await streak.getByText('Continue', { exact: true }).tap();
+      await expect.poll(() => streak.count()).toBe(0);
+
+      await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
+      const summary = page.locator('[data-route="sub_achievement"]');
+      await summary.waitFor({ timeout: 10_000 });
+      const counts = await page.evaluate(() => window.lineTrainingTest!.lastSessionCounts());
+      expect(counts.trainedPositions).toBeGreaterThan(0);
+      expect(await summary.locator('[data-session-summary="mastery"]').count()).toBe(1);
+      // The texts fade in after a second.
+      await page.waitForTimeout(2200);
+      expect(await summary.locator('[data-mastery-result]').innerText()).toMatch(/mastery|worked/i);
+      await page.screenshot({ path: join(screenshots, 'mastery_summary.png') });
+      await summary.getByText('Finish', { exact: true }).tap();
+      await expect.poll(() => page.evaluate(() => window.galleryTest!.routes())).toEqual(['gallery']);
     });
   });
 });

@@ -32,6 +32,7 @@ import type { PushMessaging } from '../platform/push_messaging.ts';
 import { UiReporting } from '../platform/ui_reporter.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
+import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 
@@ -73,6 +74,7 @@ export function installAppServices(platform: AppPlatform): void {
   PuzzleDataHandler.install();
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
+  registerEndOfRunScreens();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();

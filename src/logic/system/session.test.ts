@@ -277,6 +277,14 @@ describe('completing', () => {
     expect(calls).toEqual(['complete', 'close']);
   });
 
+  it('ends once, however often the end is asked for', () => {
+    const calls: string[] = [];
+    const run = Session.start(course, { selection: nextUncompleted, trainingType: SessionTrainingType.course, onComplete: () => calls.push('complete') })!;
+    run.complete(() => calls.push('close'));
+    run.complete(() => calls.push('close again'));
+    expect(calls).toEqual(['complete', 'close']);
+  });
+
   it('adds the answers and positions of a finished sub-session', () => {
     const run = session(nextUncompleted);
     const [first, second] = lineOf(0).line!.linePositions;

@@ -26,7 +26,7 @@ export interface SessionOptions {
   readonly achievement?: Achievement | null;
   readonly selection: SessionItemSelection;
   readonly trainingType: SessionTrainingType;
-  /** Called with the session when it ends; may run more than once. */
+  /** Called with the session when it ends, once. */
   readonly onComplete?: (session: Session) => void;
   /** Draws in [0, 1) for the choice of lines to review. */
   readonly random?: () => number;
@@ -58,6 +58,7 @@ export class Session {
   /** The current item was completed since it was chosen: a second completion changes nothing. */
   private currentCompleted = false;
   private startProgressValue: AchievementProgress | null = null;
+  private completed = false;
 
   /**
    * A session on the course; null when there is nothing to train (an empty course, the fallback of a
@@ -219,8 +220,13 @@ export class Session {
     return this.trainingType !== SessionTrainingType.improveMastery && this.trainingType !== SessionTrainingType.forFocus;
   }
 
-  /** Ends the run: the creator's callback, then the screen closes. */
+  /**
+   * Ends the run: the creator's callback, then the screen closes. Only the first call does anything,
+   * since a finish button and a completion callback may both fire for the same end.
+   */
   complete(closeScreen: () => void): void {
+    if (this.completed) return;
+    this.completed = true;
     this.onComplete(this);
     closeScreen();
   }

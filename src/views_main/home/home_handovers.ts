@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { Listenable } from '../../logic/general/change_notifier.ts';
 import type { Achievement } from '../../logic/system/achievement.ts';
 import type { System } from '../../logic/system/system.ts';
-import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import type { Screen } from '../../widgets/framework/page_routes.tsx';
 
 /** What the home frame needs of the groups: the selected group's screen in place of the groups tab. */
@@ -19,14 +18,12 @@ export interface HomeGroupsHandover {
 /**
  * The screens and services the home frame hands over to, which their own modules register at start-up.
  * Until one is registered the frame leaves out what would lead to it: no course map in place of the
- * openings tab, no group screen, a streak button that does not react and no profile icon.
+ * openings tab, no group screen and no profile icon.
  */
 export interface HomeHandovers {
   /** The course map of a chosen repertoire, opened at the level given; its back action runs `onBack`. */
   courseMap: ((system: System, achievement: Achievement | null, onBack: () => void) => ReactNode) | null;
   groups: HomeGroupsHandover | null;
-  /** The training-streak screen, whose continue action is given. */
-  trainingStreakView: ((onContinue: (context: BuildContext) => void) => Screen) | null;
   /** The profile and settings screen. */
   profileSettings: (() => Screen) | null;
   /**
@@ -39,7 +36,6 @@ export interface HomeHandovers {
 const defaults: HomeHandovers = {
   courseMap: null,
   groups: null,
-  trainingStreakView: null,
   profileSettings: null,
   downloadOnceForMainUser: () => {},
 };

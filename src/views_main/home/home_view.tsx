@@ -22,7 +22,7 @@ import type { HomeSubView } from './home_sub_view.tsx';
 import { HomeSubViewType } from './home_sub_view_type.ts';
 import { HomeTabs, type HomeTabFrame } from './home_tabs.ts';
 import { MyNavigationBar } from './my_navigation_bar.tsx';
-import { StreakProgress } from './streak_progress.tsx';
+import { StreakProgress } from '../../views/end_of_run/streak_progress.tsx';
 
 /** The home frame: app bar, the current tab (or the screen a tab opened), its bottom action and the tab bar. */
 export class HomeView extends MyView {

@@ -67,6 +67,14 @@ export class BuildContext {
     return this.currentScope.route;
   }
 
+  /**
+   * Whether this view's route is still in its navigator's history (true outside a route): a tap that
+   * arrives after its screen was closed or replaced must not navigate from the screen shown by then.
+   */
+  get isRouteActive(): boolean {
+    return this.route?.isActive ?? true;
+  }
+
   /** The screen height. */
   get height(): number {
     return this.media.size.height;

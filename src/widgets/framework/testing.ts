@@ -5,6 +5,7 @@ import { BuildContext, ViewScopeContext } from './build_context.ts';
 import { ManualFrameScheduler, type FrameScheduler } from './frame_scheduler.ts';
 import { MediaQueryData } from './media_query.ts';
 import { Navigator, type Route } from './navigator.ts';
+import { CustomRoute } from './page_routes.tsx';
 import { State, StateLifecycle, StatefulWidget } from './state.ts';
 
 export interface FakeContextOptions {
@@ -33,6 +34,21 @@ export function fakeBuildContext(options: FakeContextOptions = {}): BuildContext
     isSlowDevice: () => options.slowDevice ?? false,
     appearance: 0,
   });
+}
+
+/**
+ * A test context on the top route of a navigator holding test pages of the given names, bottom first:
+ * the view under test stands on the last one, so that it can tell when its route was closed.
+ */
+export function contextOnRoutes(names: readonly string[]): BuildContext {
+  const scheduler = new ManualFrameScheduler();
+  const navigator = new Navigator(scheduler);
+  let route: Route | null = null;
+  for (const name of names) {
+    route = new CustomRoute(new NamedTestPage(name), { popGestureEnabled: false, transitionDurationMs: 0 });
+    void navigator.push(route);
+  }
+  return fakeBuildContext({ scheduler, navigator, route });
 }
 
 /** Hosts a view's state without React, so that tests create it, drive it and look at it. */

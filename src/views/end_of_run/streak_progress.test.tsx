@@ -6,9 +6,8 @@ import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { Streak } from '../../logic/training/streak.ts';
 import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
 import { NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
-import type { BuildContext } from '../../widgets/framework/build_context.ts';
-import { HomeHandovers } from './home_handovers.ts';
 import { StreakProgress, type StreakProgressState } from './streak_progress.tsx';
+import type { TrainingStreakView } from './training_streak_view.tsx';
 
 type Tester = StateTester<StreakProgress, StreakProgressState>;
 
@@ -23,7 +22,6 @@ async function completeDaysBack(count: number): Promise<void> {
 beforeEach(async () => {
   await openTestBoxes();
   Streak.resetForTests();
-  HomeHandovers.resetForTests();
 });
 
 describe('StreakProgress', () => {
@@ -52,29 +50,18 @@ describe('StreakProgress', () => {
     expect(button.rebuildRequests).toBe(1);
   });
 
-  it('does not react while the streak screen is not registered', async () => {
-    const button = open();
-    expect(button.state.canOpen).toBe(false);
-    await button.state.open();
-    expect(button.context.navigator.history).toEqual([]);
-  });
-
-  it('slides the streak screen up, whose continue closes it', async () => {
-    let onContinue: ((context: BuildContext) => void) | null = null;
-    HomeHandovers.register({
-      trainingStreakView: (given) => {
-        onContinue = given;
-        return new NamedTestPage('training_streak');
-      },
-    });
+  it('slides the streak screen up, as not following a training, and its button closes it', async () => {
     const button = open();
     const navigator = button.context.navigator;
     void button.context.pushWithoutTransition(new NamedTestPage('home'));
-    const closed = button.state.open();
-    expect(navigator.history.map((route) => route.name)).toEqual(['home', 'training_streak']);
-    expect((navigator.currentRoute as PageRoute).transition).toBe(PageTransition.fromBottom);
-    onContinue!(button.context);
+    const closed = button.state.onPressed();
+    const route = navigator.currentRoute as PageRoute;
+    expect(navigator.history.map((entry) => entry.name)).toEqual(['home', 'training_streak']);
+    expect(route.transition).toBe(PageTransition.fromBottom);
+    const streakView = route.screen as TrainingStreakView;
+    expect(streakView.completionType).toBeNull();
+    streakView.onContinue!(button.context);
     await closed;
-    expect(navigator.history.map((route) => route.name)).toEqual(['home']);
+    expect(navigator.history.map((entry) => entry.name)).toEqual(['home']);
   });
 });

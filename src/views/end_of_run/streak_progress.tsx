@@ -9,9 +9,9 @@ import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { onTap, pad } from '../../widgets/widget_extension.tsx';
-import { HomeHandovers } from './home_handovers.ts';
+import { TrainingStreakView } from './training_streak_view.tsx';
 
-/** The app-bar streak button: the flame and the streak length; a tap opens the streak screen. */
+/** The app-bar streak button of every screen that carries one: the flame and the streak length; a tap opens the streak screen. */
 export class StreakProgress extends StatefulWidget {
   /** The button with 5 of padding on its right. */
   static padded(): ReactNode {
@@ -34,26 +34,19 @@ export class StreakProgressState extends State<StreakProgress> {
     Streak.instance.removeListener(this.rebuild);
   }
 
-  /** Whether a tap leads anywhere: only once the streak screen is registered. */
-  get canOpen(): boolean {
-    return HomeHandovers.instance.trainingStreakView !== null;
-  }
-
-  /** Slides the streak screen up; its continue closes it. */
-  async open(): Promise<void> {
-    const streakView = HomeHandovers.instance.trainingStreakView;
-    if (streakView === null) return;
-    await this.context.pushFromBottom(streakView((context) => context.pop()));
+  /** Slides the streak screen up, as not following a training: its button closes it. */
+  async onPressed(): Promise<void> {
+    await this.context.pushFromBottom(new TrainingStreakView({ onContinue: (context) => context.pop() }));
   }
 
   build(_context: BuildContext): ReactNode {
     const length = Streak.instance.length;
     const content = (
-      <div data-streak-progress={length} style={{ display: 'flex', alignItems: 'center', gap: 3 }}>
+      <div data-streak-progress={length} role="button" style={{ display: 'flex', alignItems: 'center', gap: 5, cursor: 'pointer' }}>
         {svg(MyIcons.flame, { height: 26, color: length < 1 ? MyColors.fc().wo(0.25) : null })}
-        {text(ts(MyColors.defaultBrandColor, 700, 18), new LIText(length < 1 ? '' : String(length)), { maxLines: 1 })}
+        {text(ts(MyColors.defaultBrandColor, 700, 16), new LIText(length < 1 ? '' : String(length)), { maxLines: 1 })}
       </div>
     );
-    return onTap(content, this.canOpen ? () => void this.open() : null);
+    return onTap(content, () => void this.onPressed());
   }
 }

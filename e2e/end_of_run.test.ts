@@ -1,0 +1,156 @@
+// The streak button of Home and the training-streak screen it opens, on the build `npm start` makes.
+import { mkdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+
+let app: RunningApp;
+const screenshots = join(resultsFolder, 'end_of_run');
+
+beforeAll(async () => {
+  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'end_of_run_build') });
+  mkdirSync(screenshots, { recursive: true });
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+const homeTab = (page: Page) => page.locator('[data-home-tab]');
+const flame = (page: Page) => page.locator('[data-app-bar] [data-streak-progress]');
+const streakScreen = (page: Page) => page.locator('[data-route="training_streak"]');
+
+/** A fresh English profile through the start road and the survey to Home, so that later starts open Home directly. */
+async function reachHome(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
+  await page.locator('[data-onboarding-skip]').tap();
+  await expect.poll(() => homeTab(page).count()).toBe(1);
+  await page.reload();
+  await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
+  await page.getByText('Confirm', { exact: true }).tap();
+  await expect.poll(() => homeTab(page).count()).toBe(1);
+}
+
+/**
+ * Writes entries into the app's boxes the way the app stores them and starts the app again: the streak
+ * days as `days` back from today's day stamp (the UTC midnight inside the local today), and settings.
+ */
+async function seedAndRestart(page: Page, seed: { streakDaysBack?: number[]; general?: Record<string, unknown> }): Promise<void> {
+  await page.evaluate(
+    ({ streakDaysBack, general }) =>
+      new Promise<void>((resolve, reject) => {
+        const day = 24 * 60 * 60 * 1000;
+        const now = new Date();
+        const midnight = Math.floor(now.getTime() / day) * day;
+        const sameLocalDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+        const today = sameLocalDate(new Date(midnight), now) ? midnight : midnight + day;
+        const request = indexedDB.open('zavelchess');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction(['streak_completions', 'general'], 'readwrite');
+          for (const n of streakDaysBack) transaction.objectStore('streak_completions').put(true, String(today - n * day));
+          for (const [key, value] of Object.entries(general)) transaction.objectStore('general').put(value, key);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { streakDaysBack: seed.streakDaysBack ?? [], general: seed.general ?? {} },
+  );
+  await page.reload();
+  await expect.poll(() => homeTab(page).count(), { timeout: 60_000 }).toBe(1);
+}
+
+/** The week row as marks: x done, o dotted, . open. */
+async function weekRow(page: Page): Promise<string> {
+  const days = await streakScreen(page).locator('[data-week-day]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-week-day')));
+  return days.map((day) => (day === 'done' ? 'x' : day === 'dotted' ? 'o' : '.')).join('');
+}
+
+/** Taps the flame and waits until the streak screen has slid up. */
+async function openStreakScreen(page: Page): Promise<void> {
+  await flame(page).tap();
+  await streakScreen(page).waitFor();
+  await page.waitForTimeout(700);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+describe('the streak button and the training-streak screen', () => {
+  it('invites a newcomer to start a streak, celebrates a seeded three-day streak in light, dark and Arabic, and bars a ten-day one', async () => {
+    await withPhonePage('streak screen', 'about:blank', async (page) => {
+      await reachHome(page);
+      expect(await flame(page).getAttribute('data-streak-progress')).toBe('0');
+      expect((await flame(page).innerText()).trim()).toBe('');
+      await shoot(page, 'home_no_streak');
+
+      await openStreakScreen(page);
+      const screen = streakScreen(page);
+      for (const line of ['Learn a new line or solve a puzzle to start your streak!', 'Get Going!', 'Get your Streak!']) {
+        expect(await screen.getByText(line, { exact: true }).count()).toBe(1);
+      }
+      // Today opens the row, dotted; without a streak there is nothing to share.
+      expect(await weekRow(page)).toBe('o......');
+      expect(await screen.locator('[data-share-streak]').count()).toBe(0);
+      await shoot(page, 'streak_none_light');
+      await screen.getByText('Get your Streak!', { exact: true }).tap();
+      await expect.poll(() => streakScreen(page).count()).toBe(0);
+
+      await seedAndRestart(page, { streakDaysBack: [0, 1, 2] });
+      expect(await flame(page).getAttribute('data-streak-progress')).toBe('3');
+      expect((await flame(page).innerText()).trim()).toBe('3');
+      await openStreakScreen(page);
+      for (const line of ['Congrats!', 'Day Streak', 'Tip: Practice tomorrow to prevent your streak from resetting', 'Continue']) {
+        expect(await screen.getByText(line, { exact: true }).count()).toBe(1);
+      }
+      expect(await screen.locator('[data-streak-flame]').getAttribute('data-streak-flame')).toBe('3');
+      // The row starts two days ago: three done circles ending today.
+      expect(await weekRow(page)).toBe('xxx....');
+      await shoot(page, 'streak_three_light');
+
+      // Without a share sheet the picture of the streak is offered as a PNG download.
+      const download = page.waitForEvent('download');
+      await screen.locator('[data-share-streak] > div').tap();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('captured_widget.png');
+      const path = join(screenshots, 'shared_streak.png');
+      await file.saveAs(path);
+      expect(statSync(path).size).toBeGreaterThan(1000);
+      await expect.poll(() => page.locator('[data-route="sharing_widget"]').count()).toBe(0);
+      await screen.getByText('Continue', { exact: true }).tap();
+      await expect.poll(() => streakScreen(page).count()).toBe(0);
+
+      await seedAndRestart(page, { general: { dark_mode: true } });
+      await openStreakScreen(page);
+      expect(await weekRow(page)).toBe('xxx....');
+      await shoot(page, 'streak_three_dark');
+      await screen.getByText('Continue', { exact: true }).tap();
+      await expect.poll(() => streakScreen(page).count()).toBe(0);
+
+      await seedAndRestart(page, { general: { dark_mode: false, language: 'ar' } });
+      await shoot(page, 'home_streak_ar');
+      await openStreakScreen(page);
+      expect(await weekRow(page)).toBe('xxx....');
+      await shoot(page, 'streak_three_ar');
+      await streakScreen(page).getByText('متابعة', { exact: true }).tap();
+      await expect.poll(() => streakScreen(page).count()).toBe(0);
+
+      // Ten days: the row runs from six days ago to today under one bar of seven circles.
+      await seedAndRestart(page, { streakDaysBack: [3, 4, 5, 6, 7, 8, 9], general: { language: 'en' } });
+      expect(await flame(page).getAttribute('data-streak-progress')).toBe('10');
+      await openStreakScreen(page);
+      expect(await weekRow(page)).toBe('xxxxxxx');
+      expect(await screen.locator('[data-streak-bar]').getAttribute('data-streak-bar')).toBe('7');
+      await shoot(page, 'streak_ten_light');
+    }, { ...phone, locale: 'en-US', acceptDownloads: true });
+  }, 180_000);
+});

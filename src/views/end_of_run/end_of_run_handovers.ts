@@ -1,0 +1,23 @@
+import { Streak, StreakCompletionOrigin } from '../../logic/training/streak.ts';
+import type { BuildContext } from '../../widgets/framework/build_context.ts';
+import { LearningHandovers } from '../learning/learning_handovers.ts';
+import { handleSummary } from './session_summary.tsx';
+import { TrainingStreakView } from './training_streak_view.tsx';
+
+/**
+ * After a finished line without a level reached: marks the streak day and slides the streak screen up
+ * with what it marked. Nothing when today is already marked and no missed yesterday can be saved.
+ */
+export async function celebrateStreakDay(context: BuildContext): Promise<void> {
+  const completionType = Streak.instance.completeStreak(StreakCompletionOrigin.opening);
+  if (completionType === null) return;
+  await context.pushFromBottom(new TrainingStreakView({ completionType }));
+}
+
+/** Hands the line-training screen's end of a run to the streak screen and the session summary. */
+export function registerEndOfRunScreens(): void {
+  LearningHandovers.register({
+    celebrateCompletedItem: (context) => celebrateStreakDay(context),
+    handleSummary,
+  });
+}
