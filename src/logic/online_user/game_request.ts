@@ -86,12 +86,17 @@ export class GameRequest {
     const id = GameId.validated(OnlineUserType.chesscom, this.gameId);
     const reply = await ChessSiteClient.get(SiteRoutes.chesscomLiveGame(id));
     if (reply.status !== 200) return null;
-    const parts = liveGameParts(reply.text);
+    return GameRequest.readLiveGame(reply.text, this.user.handle, id, this.dateTime);
+  }
+
+  /**
+   * The game of a live-game reply: its header map and its compact move list, which must replay. None when
+   * the reply lacks either or the header facts are incomplete; JSON that cannot be read is an error.
+   */
+  static readLiveGame(text: string, handle: string, id: string, dateTime: Date): UserGame | null {
+    const parts = liveGameParts(text);
     if (parts === null) return null;
-    const info = OnlineGameInfo.fromHeaders(parts.headers, OnlineUserType.chesscom, this.user.handle, {
-      knownId: id,
-      knownDateTime: this.dateTime,
-    });
+    const info = OnlineGameInfo.fromHeaders(parts.headers, OnlineUserType.chesscom, handle, { knownId: id, knownDateTime: dateTime });
     return info === null ? null : new UserGame(info, TcnDecoder.decodeGame(parts.moveList));
   }
 

@@ -32,13 +32,19 @@ export class RequestUserStats {
     const lichess = this.user.site === OnlineUserType.lichess;
     const reply = await ChessSiteClient.get(lichess ? SiteRoutes.lichessUser(this.user.handle) : SiteRoutes.chesscomStats(this.user.handle));
     if (reply.status !== 200) throw new Error('Failed to load user stats');
-    const body = parseSiteJson(reply.text, 'user stats');
+    return RequestUserStats.readStats(reply.text, this.user);
+  }
+
+  /** The ratings of a reply of the user's site; a reply that is not a JSON object is an error. */
+  static readStats(text: string, user: OnlineAccountRef): OnlineUserStats {
+    const body = parseSiteJson(text, 'user stats');
     if (!isJsonObject(body)) throw new InvalidSiteReply('The user stats reply is not a JSON object');
+    const lichess = user.site === OnlineUserType.lichess;
     const ratings = new Map<TimeControl, number>();
     for (const timeControl of harvested) {
       const rating = at(body, lichess ? ['perfs', timeControl, 'rating'] : [`chess_${timeControl}`, 'last', 'rating']);
       if (typeof rating === 'number' && Number.isSafeInteger(rating)) ratings.set(timeControl, rating);
-      else console.log(`No ${timeControl} rating for ${this.user.handle} on ${this.user.site}`);
+      else console.log(`No ${timeControl} rating for ${user.handle} on ${user.site}`);
     }
     return { ratings };
   }
