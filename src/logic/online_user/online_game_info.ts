@@ -2,6 +2,8 @@ import { Side } from '../../engine/side.ts';
 import type { OnlineUserType } from '../general/online_user_type.ts';
 import type { TimeControl } from '../general/time_control.ts';
 import { PgnHandler, type GameTags } from './pgn_handler.ts';
+import { ResultString } from './result_string.ts';
+import type { UIText } from '../../utils/ui_text.ts';
 
 /** The header facts of one downloaded game. */
 export class OnlineGameInfo {
@@ -78,6 +80,11 @@ export class OnlineGameInfo {
   /** The user's score: 1 a win, 0.5 a draw, 0 a loss. */
   get userScore(): number {
     return this.userSide === Side.white ? this.result : 1 - this.result;
+  }
+
+  /** The user's result as a label: "Won", "Draw" or "Lost". */
+  get userResultString(): UIText {
+    return ResultString.from(this.userScore);
   }
 
   get userElo(): number {

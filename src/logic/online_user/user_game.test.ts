@@ -120,6 +120,16 @@ describe('UserGame.fromPgn', () => {
   });
 
   it.each([
+    ['1-0', 'xyz', 'Won'],
+    ['1-0', 'abc', 'Lost'],
+    ['0-1', 'abc', 'Won'],
+    ['1/2-1/2', 'xyz', 'Draw'],
+  ])('labels %s as %s, playing it, sees it: %s', (result, handle, label) => {
+    const game = UserGame.fromPgn(pgnOf({ Result: result, White: 'xyz', Black: 'abc' }), new Set(), lichess, handle)!;
+    expect(game.info.userResultString.text).toBe(label);
+  });
+
+  it.each([
     ['a question mark for a rating', { WhiteElo: '?' }, 'no white elo'],
     ['a game in progress', { Result: '*' }, 'no result'],
     ['a game the handle did not play', { White: 'someone' }, 'no user side'],
