@@ -1,3 +1,5 @@
+import { httpOrigin } from './http_origin.ts';
+
 interface BackendValues {
   readonly productionBaseUrl: string;
   readonly developmentBaseUrl: string;
@@ -10,16 +12,6 @@ const defaults: BackendValues = {
   developmentBaseUrl: 'http://127.0.0.1:8787',
   requestTimeout: 20_000,
 };
-
-/** An http(s) origin, with any trailing slash taken off; anything else is an error. */
-function baseUrl(text: string): string {
-  const url = new URL(text);
-  const trimmed = text.replace(/\/+$/, '');
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== trimmed) {
-    throw new Error(`A backend base URL must be an http(s) origin, got "${text}"`);
-  }
-  return trimmed;
-}
 
 /** Where the makers' backend is and how long a request may take. Tests point it at the stand-in. */
 export class BackendSettings {
@@ -45,8 +37,8 @@ export class BackendSettings {
     const next = { ...BackendSettings.current, ...values };
     if (!(next.requestTimeout > 0)) throw new Error(`A request time-out must be positive, got ${next.requestTimeout}`);
     BackendSettings.current = {
-      productionBaseUrl: baseUrl(next.productionBaseUrl),
-      developmentBaseUrl: baseUrl(next.developmentBaseUrl),
+      productionBaseUrl: httpOrigin(next.productionBaseUrl, 'A backend base URL'),
+      developmentBaseUrl: httpOrigin(next.developmentBaseUrl, 'A backend base URL'),
       requestTimeout: next.requestTimeout,
     };
   }

@@ -1,9 +1,7 @@
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import type { OnlineAccountRef } from './user_data_sources.ts';
+import { isSiteHandle } from './site_handle.ts';
 import { UserProperty } from './user_property.ts';
-
-// The characters the chess sites allow in a handle, which later goes into their URLs.
-const handlePattern = /^[A-Za-z0-9_-]{1,50}$/;
 
 /** The linked account as the backend's copy names it. */
 export class OnlineUserFromZavelData {
@@ -12,7 +10,7 @@ export class OnlineUserFromZavelData {
     try {
       const handle = data.get(UserProperty.online_handle);
       const site = data.get(UserProperty.online_site);
-      if (typeof handle !== 'string' || !handlePattern.test(handle)) throw new Error('online_handle is not a handle');
+      if (typeof handle !== 'string' || !isSiteHandle(handle)) throw new Error('online_handle is not a handle');
       if (site !== OnlineUserType.lichess && site !== OnlineUserType.chesscom) {
         throw new Error(`Invalid OnlineUserType: ${String(site)}`);
       }

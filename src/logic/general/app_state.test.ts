@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeControl } from './time_control.ts';
+import { testGame } from '../online_user/user_game_testing.ts';
 import { UserGames } from '../online_user/user_games.ts';
 import { Pgn } from '../pgns/pgn.ts';
 import { testOpenings, useTestDatabase } from '../system/training_state_testing.ts';
@@ -60,7 +61,7 @@ describe('the persisted values', () => {
 
   // The only test here that touches the time control: its default is fixed when the value is first used.
   it('takes the default time control from the user’s games when it is first used', () => {
-    UserGames.instance.games.push(...Array.from({ length: 3 }, (_, i) => ({ dateTime: new Date(now - i), timeControl: TimeControl.blitz })));
+    for (let i = 0; i < 3; i++) UserGames.instance.add(testGame({ time: now - i, timeControl: TimeControl.blitz }));
     expect(state().slectedTimeControl.get()).toBe(TimeControl.blitz);
     void state().slectedTimeControl.set(TimeControl.rapid);
     expect([general('selected_time_control'), sync.mock.calls.length]).toEqual(['rapid', 0]);

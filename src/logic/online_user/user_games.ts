@@ -1,20 +1,36 @@
+import type { Side } from '../../engine/side.ts';
 import { SingleInstance } from '../../platform/single_instance.ts';
-import { ChangeNotifier } from '../general/change_notifier.ts';
 import { AppState } from '../general/app_state.ts';
-import type { DatedItem } from '../general/dated_item.ts';
+import { ChangeNotifier } from '../general/change_notifier.ts';
+import { insertDatedItem } from '../general/dated_item.ts';
 import { TimeControl } from '../general/time_control.ts';
-
-/** What the app state reads of an imported game. */
-export interface TimedGame extends DatedItem {
-  readonly timeControl: TimeControl;
-}
+import type { OpeningPosition } from '../system/opening_position.ts';
+import { ResultStatistics, selectGames, statisticsSpanMillis } from './result_statistics.ts';
+import type { UserGame } from './user_game.ts';
+import { UserLevels } from './user_levels.ts';
 
 /** Games counted for the main time control, newest first. */
 const mainTimeControlSample = 500;
+/** Games walked for the current ratings, newest first. */
+const currentElosSample = 200;
+/** Ratings are current for this many speeds; the speed whose newest game is oldest is left out. */
+const currentElosCount = 3;
+/** A stable rating needs this many games of its speed. */
+const stableGames = 20;
+/** A game inserted among this many newest games is news to the listeners. */
+const notifiedNewest = 11;
+
+const timeControls: readonly TimeControl[] = Object.values(TimeControl);
+
+/** A rating at an instant, none where no game tells it. */
+export interface DatedElo {
+  readonly dateTime: Date;
+  readonly elo: number | null;
+}
 
 /**
- * The user's imported games, newest first. The game download and the start-up loading fill the list;
- * until an account is linked it stays empty.
+ * The user's downloaded games, newest first, at most one per game time. The download and the start-up
+ * loading fill it; unlinking the account empties it.
  */
 export class UserGames extends ChangeNotifier {
   private static readonly single = new SingleInstance<UserGames>(() => {
@@ -33,7 +49,57 @@ export class UserGames extends ChangeNotifier {
     AppState.registerImportedGames(null);
   }
 
-  readonly games: TimedGame[] = [];
+  readonly games: UserGame[] = [];
+  /** The stored games' times in milliseconds: a game of a known time is not read again. */
+  readonly gameTimes = new Set<number>();
+
+  /**
+   * Inserts the game by bisection (a game of a stored time replaces it), feeds its answer events to the
+   * training logic, and tells the listeners only when it lands among the 11 newest.
+   */
+  add(game: UserGame): void {
+    const index = insertDatedItem(this.games, game);
+    game.indexGame();
+    this.gameTimes.add(game.dateTime.getTime());
+    if (index !== null && index < notifiedNewest) this.notifyListeners();
+  }
+
+  clear(): void {
+    this.games.length = 0;
+    this.gameTimes.clear();
+    this.notifyListeners();
+  }
+
+  gameById(id: string): UserGame | null {
+    return this.games.find((game) => game.info.id === id) ?? null;
+  }
+
+  /** At least one game was imported. */
+  get areAvailable(): boolean {
+    return this.games.length > 0;
+  }
+
+  /**
+   * The newest games with the user on one of `sides`, of one of `timeControls` when given, and, when
+   * `positions` are given, that passed one of them (a game's online answer event there carries its time).
+   */
+  recentGames(options: {
+    count?: number | null;
+    positions?: readonly OpeningPosition[] | null;
+    sides: readonly Side[];
+    timeControls?: readonly TimeControl[] | null;
+  }): UserGame[] {
+    const times = options.positions == null ? null : new Set(options.positions.flatMap((position) => position.events.allOnline.map((event) => event.dateTime.getTime())));
+    const found: UserGame[] = [];
+    for (const game of this.games) {
+      if (options.count != null && found.length >= options.count) break;
+      if (!options.sides.includes(game.userSide)) continue;
+      if (options.timeControls != null && !options.timeControls.includes(game.timeControl)) continue;
+      if (times !== null && !times.has(game.dateTime.getTime())) continue;
+      found.push(game);
+    }
+    return found;
+  }
 
   /**
    * The speed the user plays most among the 500 newest games, bullet counting a ninth and blitz a third
@@ -60,8 +126,92 @@ export class UserGames extends ChangeNotifier {
     return main;
   }
 
-  /** At least one game was imported. */
-  get areAvailable(): boolean {
-    return this.games.length > 0;
+  /** The rating after the newest game of each speed among the 200 newest games, for three speeds at most. */
+  currentElos(): Map<TimeControl, number> {
+    const elos = new Map<TimeControl, number>();
+    for (const game of this.games.slice(0, currentElosSample)) {
+      if (elos.has(game.timeControl)) continue;
+      elos.set(game.timeControl, game.info.userEloAfter);
+      if (elos.size === currentElosCount) break;
+    }
+    return elos;
+  }
+
+  get mainElo(): number | null {
+    return this.currentElos().get(this.getMainTimeControl()) ?? null;
+  }
+
+  /**
+   * The rating chart's points at the ascending `dates`: for each span up to the next date the best rating
+   * after a game in it (the rating then current when it holds none), and at the last date the rating now.
+   */
+  elos(dates: readonly Date[], timeControl: TimeControl): DatedElo[] {
+    const list = this.games.filter((game) => game.timeControl === timeControl);
+    // The index of the first game (newest first) before the instant, or -1.
+    const firstBefore = (time: number) => {
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (list[mid].dateTime.getTime() < time) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo < list.length ? lo : -1;
+    };
+    const points: DatedElo[] = [];
+    for (let i = 0; i + 1 < dates.length; i++) {
+      const a = firstBefore(dates[i + 1].getTime());
+      const b = firstBefore(dates[i].getTime());
+      let elo: number | null = null;
+      if (a >= 0 && b >= 0) {
+        elo = list[a].info.userEloAfter;
+        for (let index = a + 1; index < b; index++) elo = Math.max(elo, list[index].info.userEloAfter);
+      }
+      points.push({ dateTime: dates[i], elo });
+    }
+    if (dates.length > 0) points.push({ dateTime: dates[dates.length - 1], elo: list[0]?.info.userEloAfter ?? null });
+    return points;
+  }
+
+  /** The number of games per speed played after the instant, every speed present. */
+  gamesPlayedSince(time: Date): Map<TimeControl, number> {
+    const counts = new Map(timeControls.map((timeControl) => [timeControl, 0]));
+    for (const game of this.games) {
+      if (game.dateTime.getTime() <= time.getTime()) break;
+      counts.set(game.timeControl, counts.get(game.timeControl)! + 1);
+    }
+    return counts;
+  }
+
+  /** The rating after the newest game of each speed at or before the instant, for speeds with 20 such games. */
+  stableElosAtDateTime(time: Date): Map<TimeControl, number> {
+    const elos = new Map<TimeControl, number>();
+    const counts = new Map<TimeControl, number>();
+    for (const game of this.games) {
+      if (game.dateTime.getTime() > time.getTime()) continue;
+      if (!elos.has(game.timeControl)) elos.set(game.timeControl, game.info.userEloAfter);
+      counts.set(game.timeControl, (counts.get(game.timeControl) ?? 0) + 1);
+    }
+    for (const timeControl of elos.keys()) {
+      if (counts.get(timeControl)! < stableGames) elos.delete(timeControl);
+    }
+    return elos;
+  }
+
+  /** The win rate of all games of the speed, counted as the statistics count them. */
+  winRate(timeControl: TimeControl, now: Date = new Date()): number | null {
+    const candidates = this.games.filter((game) => game.timeControl === timeControl);
+    return ResultStatistics.of(selectGames(now, statisticsSpanMillis, candidates).map((game) => game.info.userScore)).winRate;
+  }
+
+  /** Stores, for the main account's site, the rating after the newest game of each speed as its level. */
+  updateUserLevels(): boolean {
+    const newest = new Map<TimeControl, UserGame>();
+    for (const game of this.games) {
+      if (!newest.has(game.timeControl)) newest.set(game.timeControl, game);
+      if (newest.size === timeControls.length) break;
+    }
+    UserLevels.storeLevels(new Map([...newest].map(([timeControl, game]) => [timeControl, game.info.userEloAfter])));
+    return true;
   }
 }

@@ -5,8 +5,6 @@ import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
-import { TimeControl } from '../general/time_control.ts';
-import type { TimedGame } from '../online_user/user_games.ts';
 import { MyKey } from './my_key.ts';
 import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
@@ -40,12 +38,11 @@ const starterSet = [
   'black g1f3 d7d5',
 ];
 
-let age = 0;
-let games: (TimedGame & OpeningGame)[];
+let games: OpeningGame[];
 /** Imported games, each older than the ones before. */
 function play(count: number, userSide: Side, line: string): void {
   for (let i = 0; i < count; i++) {
-    const game: TimedGame & OpeningGame = { dateTime: new Date(1_700_000_000_000 - age++), timeControl: TimeControl.blitz, moveList: movesOf(line), userSide };
+    const game: OpeningGame = { moves: movesOf(line), userSide };
     games.push(game);
   }
 }
@@ -62,7 +59,6 @@ beforeAll(() => {
 beforeEach(async () => {
   await openTestBoxes();
   await useTestDatabase([]);
-  age = 0;
   games = [];
 });
 

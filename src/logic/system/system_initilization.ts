@@ -22,7 +22,7 @@ const kingsOrQueensPawnGames = ['e2e4 e7e5', 'd2d4 d7d5'];
 /** What the initialisation reads of an imported game. */
 export interface OpeningGame {
   /** The moves from the initial position, in order. */
-  readonly moveList: readonly Move[];
+  readonly moves: readonly Move[];
   /** The side the user had. */
   readonly userSide: Side;
 }
@@ -36,7 +36,7 @@ export interface OnboardingProgress {
 /** The game's moves and the user's side, or null for a game that does not carry them. */
 function openingGame(game: object): OpeningGame | null {
   const candidate = game as Partial<OpeningGame>;
-  return Array.isArray(candidate.moveList) && candidate.userSide instanceof Side ? (candidate as OpeningGame) : null;
+  return Array.isArray(candidate.moves) && candidate.userSide instanceof Side ? (candidate as OpeningGame) : null;
 }
 
 /** The first repertoires of a new user: from the openings of the user's imported games, else the starter set. */
@@ -82,7 +82,7 @@ export class SystemInitilization {
     for (const game of games) {
       let position = OpeningPosition.initial;
       try {
-        for (const move of game.moveList.slice(0, openingPlies)) {
+        for (const move of game.moves.slice(0, openingPlies)) {
           position = position.playMove(move);
           const candidate = candidates.get(position.hashCode);
           if (candidate !== undefined) candidate.count++;

@@ -1,0 +1,44 @@
+/** A plain GET without extra headers, as the chess sites are asked. */
+export interface HttpGetRequest {
+  readonly url: string;
+  /** The whole exchange, body included, must end within this many milliseconds. */
+  readonly timeoutMs: number;
+}
+
+/** The answer as it came: the status, the declared content type and the body's bytes, not yet decoded. */
+export interface HttpBytesResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** Sends GET requests; a failure (no connection, time-out) rejects with an error naming the URL. */
+export interface HttpGetter {
+  get(request: HttpGetRequest): Promise<HttpBytesResponse>;
+}
+
+/** The getter of the browser and of Node 20+, over the standard `fetch`. */
+export class FetchHttpGetter implements HttpGetter {
+  constructor(private readonly fetchFunction: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
+
+  async get(request: HttpGetRequest): Promise<HttpBytesResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    // A timer of our own rather than AbortSignal.timeout, so that tests with fake timers control it.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await this.fetchFunction(request.url, { method: 'GET', signal: controller.signal });
+      // The bytes, so that the charset the reply declares (or its absence) decides how they read.
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      if (timedOut) throw new Error(`No answer from ${request.url} within ${request.timeoutMs / 1000} s`);
+      throw new Error(`Could not reach ${request.url}: ${(error as Error).message}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
