@@ -224,7 +224,7 @@ export class OnboardingScreenState extends MyViewState<OnboardingScreen> {
   }
 
   private footer(): ReactNode {
-    const skip = text(ts(MyColors.fc().wo(0.5), 400, 14), new IDText(TextId.skip), { uppercase: true, maxLines: 1 });
+    const skip = text(ts(MyColors.fc().wo(0.5), 400, 14), new IDText(TextId.skip), { uppercase: true, autosize: true });
     const arrow = svg(MyIcons.onboardingArrow, { size: 24, color: MyColors.darkModeIconColor });
     return (
       <PageViewInteractions

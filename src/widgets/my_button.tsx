@@ -68,7 +68,7 @@ export function MyButton(props: MyButtonProps) {
         {props.icon}
         {hasText ? (
           <div style={{ flex: hasIcon ? undefined : 1, minWidth: 0, padding: '0 2px' }}>
-            {text(ts(textColor, props.fontWeight ?? 500, props.textSize ?? 16), label, { textAlign: 'center', maxLines: 2 })}
+            {text(ts(textColor, props.fontWeight ?? 500, props.textSize ?? 16), label, { textAlign: 'center', maxLines: 2, autosize: true })}
           </div>
         ) : null}
         {hasIcon && hasText ? <div style={{ width: 5, flexShrink: 0 }} /> : null}

@@ -122,10 +122,13 @@ describe('PrivacyAndTermsOfUse', () => {
 
 describe('colour views', () => {
   it.each([
-    [12, '+12%', 'rgb(76 175 80 / 1)'],
-    [-3, '-3%', 'rgb(244 67 54 / 1)'],
-    [0, '0%', 'rgb(10 18 25 / 0.502)'],
-  ])('ColoredDifference of %d reads %s in %s', (value, label, color) => {
+    [12, false, '+12%', 'rgb(76 175 80 / 1)'],
+    [-3, false, '-3%', 'rgb(244 67 54 / 1)'],
+    [0, false, '0%', 'rgb(10 18 25 / 0.502)'],
+    [12, true, '+12%', 'rgb(76 175 80 / 1)'],
+    [0, true, '0%', 'rgb(246 244 241 / 0.502)'],
+  ])('ColoredDifference of %d in dark mode %s reads %s in %s', (value, dark, label, color) => {
+    Settings.darkMode.set(dark);
     const html = renderToMarkup(<ColoredDifference value={value} />);
     expect(html).toContain(`>${label}</div>`);
     expect(html).toContain(`color:${color}`);

@@ -1,7 +1,7 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { Languages } from '../utils/localization.ts';
 import type { Alignment } from '../utils/gradient.ts';
-import { padInsets, type PadArguments } from '../utils/layout.ts';
+import { minTapExtent, padInsets, type PadArguments } from '../utils/layout.ts';
 import { MyColors } from '../utils/my_colors.ts';
 
 /** The view inside padding; see `padInsets` for how the sides are chosen. */
@@ -49,12 +49,36 @@ export interface OnTapOptions {
   ink?: boolean;
 }
 
-/** The view taking taps; without a callback, the view itself, taking none. */
+/**
+ * An invisible band in a positioned tappable element, centred on it and at least `minTapExtent` high,
+ * so that a control drawn lower than a finger still takes the taps around it without moving its neighbours.
+ */
+export function TapArea() {
+  return (
+    <span
+      data-tap-area=""
+      aria-hidden
+      style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '100%', minHeight: minTapExtent, transform: 'translateY(-50%)' }}
+    />
+  );
+}
+
+/** Enter and Space tap a focused area that is not a native button, as they would press one. */
+export function tapOnKeys(callback: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    // Space would scroll the page otherwise.
+    event.preventDefault();
+    callback();
+  };
+}
+
+/** The view taking taps (and the keyboard's focus); without a callback, the view itself, taking none. */
 export function onTap(view: ReactNode, callback: (() => void) | null | undefined, options: OnTapOptions = {}): ReactNode {
   if (callback === null || callback === undefined) return view;
   if (options.ink) return <InkWell onTap={callback} circular={options.circular ?? false}>{view}</InkWell>;
   return (
-    <div onClick={callback} style={{ background: 'transparent', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} onClick={callback} onKeyDown={tapOnKeys(callback)} style={{ background: 'transparent', cursor: 'pointer' }}>
       {view}
     </div>
   );
@@ -77,7 +101,7 @@ interface InkWellProps {
 
 const longPressMs = 500;
 
-/** A tappable area that shows a ripple from the touch point, on a transparent surface. */
+/** A tappable area that shows a ripple from the touch point, on a transparent surface; it takes the keyboard's focus. */
 export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style }: InkWellProps) {
   const surface = useRef<HTMLDivElement>(null);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
@@ -119,7 +143,9 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
     <div
       ref={surface}
       role="button"
+      tabIndex={0}
       onClick={onClick}
+      onKeyDown={tapOnKeys(onClick)}
       onPointerDown={onPointerDown}
       onPointerUp={endHold}
       onPointerLeave={endHold}
