@@ -29,14 +29,14 @@ export interface TextOptions {
 export function text(style: TextStyle, uiText: UIText | null | undefined, options: TextOptions = {}): ReactElement {
   const shown = uiText ?? new LIText();
   if (options.animate) {
-    // The rich text applies the language's size factor and the right-to-left handling itself.
+    // The rich text applies the language's size factor and the right-to-left handling (the alignment swap too) itself.
     return richText({
       color: style.color,
       fontSize: style.fontSize,
       fontWeight: style.fontWeight,
       height: style.height,
       elements: [options.uppercase ? shown.text.toUpperCase() : shown.text],
-      textAlign: adaptedTextAlign(options.textAlign ?? 'left'),
+      textAlign: options.textAlign ?? 'left',
       textDirection: shown.direction,
       animate: true,
       afterAnimation: options.afterAnimation,
