@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'app_start');
@@ -137,11 +139,17 @@ describe('the start road', () => {
       const picture = page.locator('[data-onboarding-picture=screen_1]');
       expect(await picture.evaluate((image) => getComputedStyle(image).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       await onPage(page, 1);
-      await page.waitForTimeout(400);
+      // The description is typed out right to left: its full stop lands at the left end of the sentence.
+      const description = await typedOut(page.locator('[data-onboarding-page=screen_1] [data-onboarding-text]'));
+      expect(await lastCharacter(description)).toEqual({ character: '.', besideBefore: 'left', besideFirst: 'left' });
+      // Its lines start at the right edge.
+      expect(await flushEdges(description)).toEqual(['right']);
+      expect(await unreachableOrUnnamed(page)).toEqual([]);
       await page.screenshot({ path: join(screenshots, 'onboarding_ar.png') });
       await page.locator('[data-onboarding-skip]').tap();
       await expect.poll(() => homeTab(page).count()).toBe(1);
       await page.waitForTimeout(600);
+      expect(await unreachableOrUnnamed(page)).toEqual([]);
       await page.screenshot({ path: join(screenshots, 'home_ar.png') });
       await page.reload();
       // The survey comes next; the language is never asked again.

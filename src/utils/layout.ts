@@ -23,7 +23,6 @@ export function deviceSizeOf(width: number, height: number): DeviceSize {
   return DeviceSize.regular;
 }
 
-/** Left, top, right and bottom lengths of a box's edges, in logical pixels. */
 /** The least height and width of the area that takes a control's taps, however small it is drawn. */
 export const minTapExtent = 44;
 
@@ -32,6 +31,7 @@ export function tapOutset(drawnExtent: number): number {
   return Math.max(0, (minTapExtent - drawnExtent) / 2);
 }
 
+/** Left, top, right and bottom lengths of a box's edges, in logical pixels. */
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HapticFeedback } from '../platform/haptics.ts';
 import { DeviceSize } from '../utils/layout.ts';
+import { localize } from '../utils/localization.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { MyIcons } from '../utils/my_icons.ts';
 import { TextId } from '../utils/text_id.ts';
@@ -229,7 +230,7 @@ export class OnboardingScreenState extends MyViewState<OnboardingScreen> {
     return (
       <PageViewInteractions
         left={<div data-onboarding-skip="">{onTap(skip, () => this.finish())}</div>}
-        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true })}</div>}
+        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true, label: localize(TextId.button_see_next) })}</div>}
         pageCount={pageCount}
         currentPage={this.currentPage - 1}
       />

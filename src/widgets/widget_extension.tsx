@@ -47,6 +47,8 @@ export interface OnTapOptions {
   circular?: boolean;
   /** An ink ripple; without it the whole area, empty parts included, takes taps silently. */
   ink?: boolean;
+  /** The name read out for the area; give it when the view shows no text (an icon). */
+  label?: string;
 }
 
 /**
@@ -76,9 +78,9 @@ export function tapOnKeys(callback: () => void): (event: KeyboardEvent) => void 
 /** The view taking taps (and the keyboard's focus); without a callback, the view itself, taking none. */
 export function onTap(view: ReactNode, callback: (() => void) | null | undefined, options: OnTapOptions = {}): ReactNode {
   if (callback === null || callback === undefined) return view;
-  if (options.ink) return <InkWell onTap={callback} circular={options.circular ?? false}>{view}</InkWell>;
+  if (options.ink) return <InkWell onTap={callback} circular={options.circular ?? false} label={options.label}>{view}</InkWell>;
   return (
-    <div role="button" tabIndex={0} onClick={callback} onKeyDown={tapOnKeys(callback)} style={{ background: 'transparent', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} aria-label={options.label} onClick={callback} onKeyDown={tapOnKeys(callback)} style={{ background: 'transparent', cursor: 'pointer' }}>
       {view}
     </div>
   );
@@ -97,12 +99,14 @@ interface InkWellProps {
   /** Runs after the area was held for half a second; the tap that ends the hold is then dropped. */
   onLongPress?: () => void;
   style?: CSSProperties;
+  /** The name read out for the area; without it, its text. */
+  label?: string;
 }
 
 const longPressMs = 500;
 
 /** A tappable area that shows a ripple from the touch point, on a transparent surface; it takes the keyboard's focus. */
-export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style }: InkWellProps) {
+export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style, label }: InkWellProps) {
   const surface = useRef<HTMLDivElement>(null);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
@@ -144,6 +148,7 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
       ref={surface}
       role="button"
       tabIndex={0}
+      aria-label={label}
       onClick={onClick}
       onKeyDown={tapOnKeys(onClick)}
       onPointerDown={onPointerDown}
