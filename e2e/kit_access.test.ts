@@ -251,6 +251,10 @@ describe('every control of the kit', () => {
       for (const [button, route] of pages) {
         await open(page, button, route);
         missing.set(route, await unreachableOrUnnamed(page));
+        if (arabic && route === 'gallery_controls') {
+          await page.locator('[data-section="Toggles"]').scrollIntoViewIfNeeded();
+          await page.screenshot({ path: join(screenshots, 'toggles_arabic.png') });
+        }
         await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'back' }).tap();
         await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
       }
