@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { allSides, tapReach } from './harness/tap_area.ts';
 import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 
 let app: RunningApp;
@@ -145,6 +146,14 @@ describe('the start road', () => {
       // Its lines start at the right edge.
       expect(await flushEdges(description)).toEqual(['right']);
       expect(await unreachableOrUnnamed(page)).toEqual([]);
+      // Skip and the arrow are drawn smaller than a finger and take the taps of a 44-px square around them.
+      const skip = page.locator('[data-onboarding-skip] [role=button]');
+      const next = page.getByRole('button', { name: 'التالي' });
+      for (const control of [skip, next]) {
+        const reach = await tapReach(control);
+        expect(reach.hits).toEqual(allSides);
+        expect(Math.min(reach.width, reach.height)).toBeLessThan(44);
+      }
       await page.screenshot({ path: join(screenshots, 'onboarding_ar.png') });
       await page.locator('[data-onboarding-skip]').tap();
       await expect.poll(() => homeTab(page).count()).toBe(1);

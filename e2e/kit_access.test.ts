@@ -1,10 +1,11 @@
 // Writing direction, dark mode, auto-sized texts, tap areas, keyboard focus and names of the kit's controls.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
 import { closeBrowser, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { allSides, tapReach } from './harness/tap_area.ts';
 import { textBox } from './harness/text_geometry.ts';
 import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 import type {} from './pages/gallery_page_api.ts';
@@ -127,42 +128,24 @@ describe('auto-sized texts', () => {
   });
 });
 
-/** The drawn box of a control and whether a point just inside the 44-px band above and below it lands on the control. */
-async function tapBand(control: Locator, drawn: Locator = control): Promise<{ height: number; hitsAbove: boolean; hitsBelow: boolean }> {
-  await drawn.scrollIntoViewIfNeeded();
-  const box = (await drawn.boundingBox())!;
-  const centreY = box.y + box.height / 2;
-  return control.evaluate(
-    (element, { x, above, below, height }) => ({
-      height,
-      hitsAbove: element.contains(document.elementFromPoint(x, above)),
-      hitsBelow: element.contains(document.elementFromPoint(x, below)),
-    }),
-    { x: box.x + box.width / 2, above: centreY - 21.5, below: centreY + 21.5, height: Math.round(box.height * 10) / 10 },
-  );
-}
-
 describe('tap areas, focus and names', () => {
-  it('takes the taps of a 44-px band around switches, toggle options and the legal line, drawn at their own sizes', async () => {
+  it('takes the taps of a 44-px square around switches, toggle options and the legal line, drawn at their own sizes', async () => {
     await withPhonePage('tap areas', galleryPage, async (page) => {
       await whenReady(page);
-      expect(await tapBand(page.getByRole('switch', { name: 'Dark mode' }))).toEqual({ height: 31, hitsAbove: true, hitsBelow: true });
-      const legal = await tapBand(page.getByRole('link', { name: /Privacy Policy & Terms of Use/ }), page.locator('[data-legal-line]'));
-      expect(legal).toMatchObject({ hitsAbove: true, hitsBelow: true });
+      expect(await tapReach(page.getByRole('switch', { name: 'Dark mode' }))).toEqual({ width: 51, height: 31, hits: allSides });
+      const legal = await tapReach(page.getByRole('link', { name: /Privacy Policy & Terms of Use/ }), page.locator('[data-legal-line]'));
+      expect(legal.hits).toEqual(allSides);
       expect(legal.height).toBeLessThan(20);
 
       await open(page, 'Buttons, toasts and toggles', 'gallery_controls');
       const controls = page.locator('[data-route="gallery_controls"]');
       const option = (name: string) => controls.getByRole('radio', { name }).first();
       const drawnOption = (toggle: number, index: number) => controls.locator('[data-toggle="regular"]').nth(toggle).locator(`[data-option="${index}"]`);
-      expect(await tapBand(option('black'), drawnOption(0, 1))).toEqual({ height: 29, hitsAbove: true, hitsBelow: true });
-      expect(await tapBand(option('Blitz'), drawnOption(2, 2))).toEqual({ height: 29, hitsAbove: true, hitsBelow: true });
+      expect(await tapReach(option('black'), drawnOption(0, 1))).toMatchObject({ height: 29, hits: allSides });
+      expect(await tapReach(option('Blitz'), drawnOption(2, 2))).toMatchObject({ height: 29, hits: allSides });
       // The icon-only time-control toggle is named by its time controls too.
-      expect(await tapBand(controls.locator('[data-toggle="regular"]').nth(3).getByRole('radio', { name: 'Rapid' }), drawnOption(3, 2))).toEqual({
-        height: 29,
-        hitsAbove: true,
-        hitsBelow: true,
-      });
+      const rapid = controls.locator('[data-toggle="regular"]').nth(3).getByRole('radio', { name: 'Rapid' });
+      expect(await tapReach(rapid, drawnOption(3, 2))).toMatchObject({ height: 29, hits: allSides });
 
       // A tap in the band above the drawn option selects it.
       const box = (await drawnOption(0, 1).boundingBox())!;

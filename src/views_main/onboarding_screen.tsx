@@ -229,8 +229,8 @@ export class OnboardingScreenState extends MyViewState<OnboardingScreen> {
     const arrow = svg(MyIcons.onboardingArrow, { size: 24, color: MyColors.darkModeIconColor });
     return (
       <PageViewInteractions
-        left={<div data-onboarding-skip="">{onTap(skip, () => this.finish())}</div>}
-        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true, label: localize(TextId.button_see_next) })}</div>}
+        left={<div data-onboarding-skip="">{onTap(skip, () => this.finish(), { tapArea: true })}</div>}
+        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true, label: localize(TextId.button_see_next), tapArea: true })}</div>}
         pageCount={pageCount}
         currentPage={this.currentPage - 1}
       />

@@ -49,18 +49,29 @@ export interface OnTapOptions {
   ink?: boolean;
   /** The name read out for the area; give it when the view shows no text (an icon). */
   label?: string;
+  /** Takes the taps of a `minTapExtent` area around a view drawn smaller than a finger. */
+  tapArea?: boolean;
 }
 
 /**
- * An invisible band in a positioned tappable element, centred on it and at least `minTapExtent` high,
- * so that a control drawn lower than a finger still takes the taps around it without moving its neighbours.
+ * An invisible area in a positioned tappable element, centred on it and at least `minTapExtent` high and wide,
+ * so that a control drawn smaller than a finger still takes the taps around it without moving its neighbours.
  */
 export function TapArea() {
   return (
     <span
       data-tap-area=""
       aria-hidden
-      style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '100%', minHeight: minTapExtent, transform: 'translateY(-50%)' }}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: '100%',
+        height: '100%',
+        minWidth: minTapExtent,
+        minHeight: minTapExtent,
+        transform: 'translate(-50%, -50%)',
+      }}
     />
   );
 }
@@ -78,9 +89,24 @@ export function tapOnKeys(callback: () => void): (event: KeyboardEvent) => void 
 /** The view taking taps (and the keyboard's focus); without a callback, the view itself, taking none. */
 export function onTap(view: ReactNode, callback: (() => void) | null | undefined, options: OnTapOptions = {}): ReactNode {
   if (callback === null || callback === undefined) return view;
-  if (options.ink) return <InkWell onTap={callback} circular={options.circular ?? false} label={options.label}>{view}</InkWell>;
+  const tapArea = options.tapArea ?? false;
+  if (options.ink) {
+    return (
+      <InkWell onTap={callback} circular={options.circular ?? false} label={options.label} tapArea={tapArea}>
+        {view}
+      </InkWell>
+    );
+  }
   return (
-    <div role="button" tabIndex={0} aria-label={options.label} onClick={callback} onKeyDown={tapOnKeys(callback)} style={{ background: 'transparent', cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={options.label}
+      onClick={callback}
+      onKeyDown={tapOnKeys(callback)}
+      style={{ position: tapArea ? 'relative' : undefined, background: 'transparent', cursor: 'pointer' }}
+    >
+      {tapArea ? <TapArea /> : null}
       {view}
     </div>
   );
@@ -101,16 +127,19 @@ interface InkWellProps {
   style?: CSSProperties;
   /** The name read out for the area; without it, its text. */
   label?: string;
+  /** Takes the taps of a `minTapExtent` area around a view drawn smaller than a finger. */
+  tapArea?: boolean;
 }
 
 const longPressMs = 500;
 
 /** A tappable area that shows a ripple from the touch point, on a transparent surface; it takes the keyboard's focus. */
-export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style, label }: InkWellProps) {
+export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style, label, tapArea = false }: InkWellProps) {
   const surface = useRef<HTMLDivElement>(null);
+  const ripples = useRef<HTMLSpanElement>(null);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
-    const element = surface.current;
+    const element = ripples.current;
     if (!splash || element === null) return;
     const box = element.getBoundingClientRect();
     const radius = Math.hypot(box.width, box.height);
@@ -157,13 +186,16 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
       onPointerCancel={endHold}
       style={{
         position: 'relative',
-        overflow: 'hidden',
+        // A tap area reaches past the surface: the ripples are clipped by their own layer then.
+        overflow: tapArea ? 'visible' : 'hidden',
         background: 'transparent',
         cursor: 'pointer',
         borderRadius: circular ? '50%' : borderRadius,
         ...style,
       }}
     >
+      {tapArea ? <TapArea /> : null}
+      <span ref={ripples} aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit', pointerEvents: 'none' }} />
       {children}
     </div>
   );

@@ -153,7 +153,7 @@ export class HomeViewState extends MyViewState<HomeView> implements HomeTabFrame
 
   profileIcon(): ReactNode {
     const icon = pad(svg(MyIcons.profile, { height: 30, color: MyColors.fc().wo(0.25) }), { right: 5, vertical: 5 });
-    return <div data-profile-icon="">{onTap(icon, () => void this.openProfileSettings(), { ink: true, circular: true, label: localize(TextId.profile_tab) })}</div>;
+    return <div data-profile-icon="">{onTap(icon, () => void this.openProfileSettings(), { ink: true, circular: true, label: localize(TextId.profile_tab), tapArea: true })}</div>;
   }
 
   /** Slides the profile and settings up; the frame rebuilds when they close. */
