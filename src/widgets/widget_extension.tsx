@@ -135,7 +135,6 @@ const longPressMs = 500;
 
 /** A tappable area that shows a ripple from the touch point, on a transparent surface; it takes the keyboard's focus. */
 export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style, label, tapArea = false }: InkWellProps) {
-  const surface = useRef<HTMLDivElement>(null);
   const ripples = useRef<HTMLSpanElement>(null);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
@@ -174,7 +173,6 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
   };
   return (
     <div
-      ref={surface}
       role="button"
       tabIndex={0}
       aria-label={label}
