@@ -6,7 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
 import { Settings } from '../src/logic/general/settings.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { allSides, tapReach } from './harness/tap_area.ts';
+import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'app_start');
@@ -309,11 +312,25 @@ describe('the start road', () => {
       const picture = page.locator('[data-onboarding-picture=screen_1]');
       expect(await picture.evaluate((image) => getComputedStyle(image).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       await onPage(page, 1);
-      await page.waitForTimeout(400);
+      // The description is typed out right to left: its full stop lands at the left end of the sentence.
+      const description = await typedOut(page.locator('[data-onboarding-page=screen_1] [data-onboarding-text]'));
+      expect(await lastCharacter(description)).toEqual({ character: '.', besideBefore: 'left', besideFirst: 'left' });
+      // Its lines start at the right edge.
+      expect(await flushEdges(description)).toEqual(['right']);
+      expect(await unreachableOrUnnamed(page)).toEqual([]);
+      // Skip and the arrow are drawn smaller than a finger and take the taps of a 44-px square around them.
+      const skip = page.locator('[data-onboarding-skip] [role=button]');
+      const next = page.getByRole('button', { name: 'التالي' });
+      for (const control of [skip, next]) {
+        const reach = await tapReach(control);
+        expect(reach.hits).toEqual(allSides);
+        expect(Math.min(reach.width, reach.height)).toBeLessThan(44);
+      }
       await page.screenshot({ path: join(screenshots, 'onboarding_ar.png') });
       await page.locator('[data-onboarding-skip]').tap();
       await expect.poll(() => homeTab(page).count()).toBe(1);
       await page.waitForTimeout(600);
+      expect(await unreachableOrUnnamed(page)).toEqual([]);
       await page.screenshot({ path: join(screenshots, 'home_ar.png') });
       await page.reload();
       // The survey comes next; the language is never asked again.

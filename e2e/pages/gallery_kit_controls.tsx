@@ -106,6 +106,7 @@ class ControlsGalleryViewState extends MyViewState<ControlsGalleryView> {
         {section('Toasts', this.toasts())}
         {section('Sheets', this.sheets(context))}
         {section('Toggles', this.toggles(context))}
+        {section('Auto-sized texts', autoSizedTexts())}
       </>,
     );
   }
@@ -125,9 +126,9 @@ class ControlsGalleryViewState extends MyViewState<ControlsGalleryView> {
           />
         </div>
         <div style={row}>
-          {MyButton.iconButton({ iconPath: MyIcons.settings, onTap: () => {}, color: MyColors.fc().wo(0.1), height: 45, width: 45, iconColor: MyColors.fc() })}
-          {MyButton.optionIconButton({ iconPath: MyIcons.analyze, onTap: () => {} })}
-          {MyButton.optionIconButton({ iconPath: MyIcons.back, onTap: () => {}, rotationDegrees: 180 })}
+          {MyButton.iconButton({ iconPath: MyIcons.settings, label: 'settings', onTap: () => {}, color: MyColors.fc().wo(0.1), height: 45, width: 45, iconColor: MyColors.fc() })}
+          {MyButton.optionIconButton({ iconPath: MyIcons.analyze, label: 'analyse', onTap: () => {} })}
+          {MyButton.optionIconButton({ iconPath: MyIcons.back, label: 'forward', onTap: () => {}, rotationDegrees: 180 })}
         </div>
         {MyButton.gotIt({ onTap: () => MyToast.showSuccess(new LIText('Got it!')), showImmediately: true })}
         <div data-delayed-got-it="" style={{ minHeight: 43 }}>
@@ -151,7 +152,7 @@ class ControlsGalleryViewState extends MyViewState<ControlsGalleryView> {
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>{label('Fading in, tappable, bordered')}</div>
         </MyElevatedCard>
         <div style={row}>
-          {MyElevatedCard.circle(svg(MyIcons.checkmarkMinimal, { size: 35, color: Color.rgb(0xffffff) }), Color.rgb(0x3abc76), () => {})}
+          {MyElevatedCard.circle(svg(MyIcons.checkmarkMinimal, { size: 35, color: Color.rgb(0xffffff) }), Color.rgb(0x3abc76), () => {}, 'done')}
           <MyElevatedCard noDefaultWidth gradient={MyColors.rightGreenGradient}>
             {pad(label('As wide as its content', 14, 500), { all: 10 })}
           </MyElevatedCard>
@@ -241,6 +242,24 @@ class ControlsGalleryViewState extends MyViewState<ControlsGalleryView> {
       </div>
     );
   }
+}
+
+/** Texts too long for their boxes: each shrinks until it fits, the last one stops at the smallest size. */
+function autoSizedTexts(): ReactNode {
+  const fc = MyColors.fc();
+  const box = (name: string, width: number, view: ReactNode) => (
+    <div data-auto-sized-box={name} style={{ width, border: `1px dashed ${fc.wo(0.25).css}` }}>
+      {view}
+    </div>
+  );
+  return (
+    <div style={column}>
+      {box('fits', 300, text(ts(fc, 700, 20), new LIText('Short title'), { autosize: true }))}
+      {box('one line', 160, text(ts(fc, 700, 20), new LIText('A title far too long for its box'), { autosize: true, textAlign: 'center' }))}
+      {box('two lines', 160, text(ts(fc, 500, 16), new LIText('A label that needs two lines of text, or a smaller font'), { autosize: true, maxLines: 2 }))}
+      {box('smallest', 60, text(ts(fc, 400, 14), new LIText('Far too long to fit even at the smallest size'), { autosize: true }))}
+    </div>
+  );
 }
 
 class PaintersGalleryView extends MyView {
@@ -409,10 +428,11 @@ class EffectsGalleryViewState extends MyViewState<EffectsGalleryView> {
                 <TimedTypewriter key={this.round} round={this.round} />
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                   {label('Rolling text')}
-                  {MySwitch.fromBox(Settings.rollingText)}
+                  {MySwitch.fromBox(Settings.rollingText, undefined, 'Rolling text')}
                 </div>
                 {MyButton.grey({ onTap: () => this.setState(() => this.round++), text: new LIText('Type again'), width: context.paddedScreenWidth })}
                 {text(ts(fc, 500, 16), new LIText('A text of the kit, typed out through text().'), { animate: true, textAlign: 'left' })}
+                <div data-typed-localized="">{text(ts(fc, 400, 16), new IDText(TextId.learning_feedback_line_intro), { animate: true })}</div>
               </div>,
             )}
             {section(

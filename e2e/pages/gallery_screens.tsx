@@ -143,6 +143,7 @@ class GalleryViewState extends MyViewState<GalleryView> {
       [Settings.language],
       () => (
         <MySwitch
+          label="Arabic"
           value={Settings.language.getOptional() === Language.ar}
           onChanged={(on) => void Settings.language.set(on ? Language.ar : Language.en)}
         />
@@ -156,10 +157,10 @@ class GalleryViewState extends MyViewState<GalleryView> {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <SettingsCard
           rows={[
-            row('Dark mode', MySwitch.fromBox(Settings.darkMode)),
-            row('Colour-blind mode', MySwitch.fromBox(Settings.colorBlindMode)),
+            row('Dark mode', MySwitch.fromBox(Settings.darkMode, undefined, 'Dark mode')),
+            row('Colour-blind mode', MySwitch.fromBox(Settings.colorBlindMode, undefined, 'Colour-blind mode')),
             row('Arabic', arabic),
-            row('Slow device', <MySwitch value={slowDevice.value} onChanged={(on) => this.setState(() => (slowDevice.value = on))} />),
+            row('Slow device', <MySwitch label="Slow device" value={slowDevice.value} onChanged={(on) => this.setState(() => (slowDevice.value = on))} />),
           ]}
         />
       </div>
@@ -227,8 +228,8 @@ class GalleryViewState extends MyViewState<GalleryView> {
         </div>
         <ListPageSelection controller={this.pager} />
         <PageViewInteractions
-          left={<MyIconButton icon={MyIcons.playthroughPrevious} onTap={() => this.setState(() => (this.carouselPage = Math.max(0, this.carouselPage - 1)))} />}
-          right={<MyIconButton icon={MyIcons.playthroughNext} onTap={() => this.setState(() => (this.carouselPage = Math.min(4, this.carouselPage + 1)))} />}
+          left={<MyIconButton icon={MyIcons.playthroughPrevious} label="previous" onTap={() => this.setState(() => (this.carouselPage = Math.max(0, this.carouselPage - 1)))} />}
+          right={<MyIconButton icon={MyIcons.playthroughNext} label="next" onTap={() => this.setState(() => (this.carouselPage = Math.min(4, this.carouselPage + 1)))} />}
           pageCount={5}
           currentPage={this.carouselPage}
         />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allAround, deviceSizeOf, DeviceSize, effectiveWidth, isNotchDevice, padInsets, EdgeInsets } from './layout.ts';
+import { allAround, deviceSizeOf, DeviceSize, effectiveWidth, isNotchDevice, padInsets, EdgeInsets, tapOutset } from './layout.ts';
 import { Color } from './color.ts';
 
 describe('device size', () => {
@@ -47,5 +47,17 @@ describe('allAround', () => {
       [-3, -3], [-3, -2], [-3, -1], [-3, 0], [-3, 1], [-3, 2], [-3, 3], [-2, -3],
     ]);
     expect(ring.every((s) => s.blurRadius === 2 && (Math.abs(s.offsetX) === 3 || Math.abs(s.offsetY) === 3))).toBe(true);
+  });
+});
+
+describe('tapOutset', () => {
+  it.each([
+    [29, 7.5],
+    [31, 6.5],
+    [18, 13],
+    [44, 0],
+    [50, 0],
+  ])('a control drawn %d high takes taps %d px beyond each edge', (drawn, outset) => {
+    expect(tapOutset(drawn)).toBe(outset);
   });
 });

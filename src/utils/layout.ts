@@ -23,6 +23,14 @@ export function deviceSizeOf(width: number, height: number): DeviceSize {
   return DeviceSize.regular;
 }
 
+/** The least height and width of the area that takes a control's taps, however small it is drawn. */
+export const minTapExtent = 44;
+
+/** The margin by which a tap area reaches past a drawn extent to be at least `minTapExtent` (0 when it is already). */
+export function tapOutset(drawnExtent: number): number {
+  return Math.max(0, (minTapExtent - drawnExtent) / 2);
+}
+
 /** Left, top, right and bottom lengths of a box's edges, in logical pixels. */
 export interface EdgeInsets {
   readonly left: number;

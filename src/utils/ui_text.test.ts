@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Language } from '../logic/general/language.ts';
 import { Languages } from './localization.ts';
 import { TextId } from './text_id.ts';
-import { adaptedTextAlign, DEVText, EmptyUIText, IDText, LIText, OutOfText, UITextSequence } from './ui_text.ts';
-import type { TextAlign } from './ui_text.ts';
+import { adaptedTextAlign, DEVText, EmptyUIText, IDText, LIText, OutOfText, UITextSequence, type UIText } from './ui_text.ts';
+import type { TextAlign, TextDirection } from './ui_text.ts';
 
 let selected: Language | undefined;
 
@@ -82,5 +82,18 @@ describe('adaptedTextAlign', () => {
   ])('in %s turns %s into %s', (language, align, expected) => {
     selected = language;
     expect(adaptedTextAlign(align)).toBe(expected);
+  });
+});
+
+describe('direction', () => {
+  it.each<[Language, UIText, TextDirection]>([
+    [Language.ar, new IDText(TextId.discover_n_positions, { n: '5' }), 'rtl'],
+    [Language.en, new IDText(TextId.discover_n_positions, { n: '5' }), 'ltr'],
+    [Language.ar, new LIText('Magnus'), 'auto'],
+    [Language.ar, new DEVText('Endgame lab'), 'auto'],
+    [Language.ar, new OutOfText(3, 10), 'auto'],
+  ])('in %s the text %s has the direction %s', (language, text, direction) => {
+    selected = language;
+    expect(text.direction).toBe(direction);
   });
 });

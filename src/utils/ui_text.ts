@@ -1,6 +1,14 @@
 import { Languages, localize } from './localization.ts';
 import type { TextId } from './text_id.ts';
 
+/** A text's writing direction; `auto` lets the browser find it from the text's first strong letter. */
+export type TextDirection = 'ltr' | 'rtl' | 'auto';
+
+/** The writing direction of the interface language. */
+export function interfaceTextDirection(): 'ltr' | 'rtl' {
+  return Languages.isRtlUI() ? 'rtl' : 'ltr';
+}
+
 /** Options every kind of text takes. */
 export interface UITextOptions {
   /** Drawn 10 % smaller outside English and Chinese; false keeps the size (the language list's own names). */
@@ -25,6 +33,11 @@ export abstract class UIText {
     return this.text.length === 0;
   }
 
+  /** Found from the text itself unless the kind knows the text's language. */
+  get direction(): TextDirection {
+    return 'auto';
+  }
+
   /** The factor for this text's font size: 0.9 for scalable texts outside English and Chinese. */
   get sizeFactor(): number {
     return this.scalable ? Languages.textSizeFactor() : 1.0;
@@ -47,6 +60,11 @@ export class IDText extends UIText {
 
   get text(): string {
     return localize(this.id, this.values);
+  }
+
+  /** In the interface language, so its punctuation follows that language's direction. */
+  override get direction(): TextDirection {
+    return interfaceTextDirection();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HapticFeedback } from '../platform/haptics.ts';
 import { DeviceSize } from '../utils/layout.ts';
+import { localize } from '../utils/localization.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { MyIcons } from '../utils/my_icons.ts';
 import { TextId } from '../utils/text_id.ts';
@@ -224,12 +225,12 @@ export class OnboardingScreenState extends MyViewState<OnboardingScreen> {
   }
 
   private footer(): ReactNode {
-    const skip = text(ts(MyColors.fc().wo(0.5), 400, 14), new IDText(TextId.skip), { uppercase: true, maxLines: 1 });
+    const skip = text(ts(MyColors.fc().wo(0.5), 400, 14), new IDText(TextId.skip), { uppercase: true, autosize: true });
     const arrow = svg(MyIcons.onboardingArrow, { size: 24, color: MyColors.darkModeIconColor });
     return (
       <PageViewInteractions
-        left={<div data-onboarding-skip="">{onTap(skip, () => this.finish())}</div>}
-        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true })}</div>}
+        left={<div data-onboarding-skip="">{onTap(skip, () => this.finish(), { tapArea: true })}</div>}
+        right={<div data-onboarding-next="">{onTap(arrow, () => this.next(), { ink: true, circular: true, label: localize(TextId.button_see_next), tapArea: true })}</div>}
         pageCount={pageCount}
         currentPage={this.currentPage - 1}
       />

@@ -33,11 +33,11 @@ export function ColorCircle({ side }: { side: Side }) {
   );
 }
 
-/** The text and colour of a signed percentage: "+12%" green, "-3%" red, "0%" grey. */
+/** The text and colour of a signed percentage: "+12%" green, "-3%" red, "0%" faint in the foreground colour (grey on either background). */
 export function coloredDifference(value: number): { text: string; color: Color } {
   if (value > 0) return { text: `+${value}%`, color: StandardColors.green };
   if (value < 0) return { text: `${value}%`, color: StandardColors.red };
-  return { text: '0%', color: blackTone.wo(0.5) };
+  return { text: '0%', color: MyColors.fc().wo(0.5) };
 }
 
 /** A signed percentage in its colour. */

@@ -9,13 +9,8 @@ import { InkWell } from './widget_extension.tsx';
 /** The toolkit's icon button: a 48 × 48 target with a round ripple around the icon. */
 function IconButtonFrame({ onTap, children, label }: { onTap: () => void; children: ReactNode; label?: string }) {
   return (
-    <InkWell onTap={onTap} circular style={{ flexShrink: 0 }}>
-      <div
-        aria-label={label}
-        style={{ minWidth: 48, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {children}
-      </div>
+    <InkWell onTap={onTap} circular style={{ flexShrink: 0 }} label={label}>
+      <div style={{ minWidth: 48, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
     </InkWell>
   );
 }
@@ -50,14 +45,16 @@ export interface MyIconButtonProps {
   size?: number;
   disabledColor?: Color;
   color?: Color;
+  /** The name read out for the button, which shows only its icon. */
+  label: string;
 }
 
 /** An icon button tinted `color`, or `disabledColor` without an action; it still reacts to presses then. */
-export function MyIconButton({ icon, onTap, size, disabledColor, color }: MyIconButtonProps) {
+export function MyIconButton({ icon, onTap, size, disabledColor, color, label }: MyIconButtonProps) {
   const enabled = onTap !== undefined && onTap !== null;
   const tint = enabled ? (color ?? MyColors.fc()) : (disabledColor ?? null);
   return (
-    <IconButtonFrame onTap={enabled ? onTap : () => {}}>
+    <IconButtonFrame onTap={enabled ? onTap : () => {}} label={label}>
       <span data-enabled={enabled} style={{ lineHeight: 0 }}>
         {svg(icon, { width: size, rotationDegrees: 0, color: tint })}
       </span>

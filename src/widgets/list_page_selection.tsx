@@ -23,16 +23,16 @@ export function ListPageSelection<T>({ controller }: { controller: ListPageContr
   const select = (target: number) => () => void selectPageHandlingScrolling(controller, target);
   const back = page >= 2;
   const forward = page < total;
-  const button = (icon: string, target: number, enabled: boolean) => (
-    <MyIconButton icon={icon} onTap={enabled ? select(target) : null} disabledColor={fc.wo(0.5)} size={20} />
+  const button = (icon: string, target: number, enabled: boolean, label: string) => (
+    <MyIconButton icon={icon} onTap={enabled ? select(target) : null} disabledColor={fc.wo(0.5)} size={20} label={label} />
   );
   return (
     <div data-pager="" style={{ padding: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      {button(MyIcons.playthroughFirst, 1, back)}
-      {button(MyIcons.playthroughPrevious, page - 1, back)}
+      {button(MyIcons.playthroughFirst, 1, back, 'first page')}
+      {button(MyIcons.playthroughPrevious, page - 1, back, 'previous page')}
       {text(ts(fc, 500, 14), new OutOfText(page, total))}
-      {button(MyIcons.playthroughNext, page + 1, forward)}
-      {button(MyIcons.playthroughLast, total, forward)}
+      {button(MyIcons.playthroughNext, page + 1, forward, 'next page')}
+      {button(MyIcons.playthroughLast, total, forward, 'last page')}
     </div>
   );
 }

@@ -42,8 +42,9 @@ describe('MyButton', () => {
     expect(renderToMarkup(MyButton.grey({ text: new LIText('Later'), onTap: () => {} }))).toContain('color:rgb(10 18 25 / 1)');
   });
 
-  it('centres an icon without text and without a gap', () => {
-    const markup = renderToMarkup(MyButton.optionIconButton({ iconPath: MyIcons.analyze, onTap: () => {} }));
+  it('centres an icon without text and without a gap, and names the button on its tappable area', () => {
+    const markup = renderToMarkup(MyButton.optionIconButton({ iconPath: MyIcons.analyze, label: 'Analyze', onTap: () => {} }));
+    expect(markup).toMatch(/role="button" tabindex="0" aria-label="Analyze"/);
     expect(markup).toContain('data-icon="assets/icons/analyze.svg"');
     expect(markup).toContain('opacity:0.5');
     expect(markup).not.toContain('width:5px');

@@ -29,6 +29,8 @@ export interface MyButtonProps {
   splash?: boolean;
   /** The first tap turns the button red and asks to confirm; the second runs `onTap`. */
   requireConfirmation?: boolean;
+  /** The name read out for a button without text. */
+  label?: string;
 }
 
 const confirmRed = Color.rgb(0xff3546);
@@ -63,12 +65,13 @@ export function MyButton(props: MyButtonProps) {
       color={confirming ? confirmRed : props.color}
       splash={props.splash ?? true}
       onTap={tap}
+      label={hasText ? undefined : props.label}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
         {props.icon}
         {hasText ? (
           <div style={{ flex: hasIcon ? undefined : 1, minWidth: 0, padding: '0 2px' }}>
-            {text(ts(textColor, props.fontWeight ?? 500, props.textSize ?? 16), label, { textAlign: 'center', maxLines: 2 })}
+            {text(ts(textColor, props.fontWeight ?? 500, props.textSize ?? 16), label, { textAlign: 'center', maxLines: 2, autosize: true })}
           </div>
         ) : null}
         {hasIcon && hasText ? <div style={{ width: 5, flexShrink: 0 }} /> : null}
@@ -121,6 +124,8 @@ interface IconButtonArguments {
   iconColor?: Color | null;
   iconOpacity?: number;
   rotationDegrees?: number;
+  /** The name read out for the button, which shows only its icon. */
+  label: string;
 }
 
 /** A button showing only an icon. */
@@ -130,7 +135,7 @@ MyButton.iconButton = function iconButton(args: IconButtonArguments) {
     opacity: args.iconOpacity ?? 1,
     rotationDegrees: args.rotationDegrees ?? 0,
   });
-  return <MyButton icon={icon} color={args.color} onTap={args.onTap} height={args.height} width={args.width} />;
+  return <MyButton icon={icon} color={args.color} onTap={args.onTap} height={args.height} width={args.width} label={args.label} />;
 };
 
 /** An icon button on faint brand orange, 45 × 45 unless sized. */
@@ -139,6 +144,7 @@ MyButton.optionIconButton = function optionIconButton(args: {
   onTap?: (() => void) | null;
   rotationDegrees?: number;
   size?: number;
+  label: string;
 }) {
   const size = args.size ?? 45;
   return MyButton.iconButton({
@@ -149,6 +155,7 @@ MyButton.optionIconButton = function optionIconButton(args: {
     height: size,
     width: size,
     iconOpacity: 0.5,
+    label: args.label,
   });
 };
 

@@ -27,6 +27,8 @@ export interface MyElevatedCardProps {
   gradient?: LinearGradient;
   onTap?: (() => void) | null;
   onLongPress?: () => void;
+  /** With `onTap`: the name read out for the card when it shows no text. */
+  label?: string;
   children?: ReactNode;
   /** Without a width, the card takes its content's width instead of the padded screen width. */
   noDefaultWidth?: boolean;
@@ -108,6 +110,7 @@ export function MyElevatedCard(props: MyElevatedCardProps) {
           borderRadius={radius}
           splash={props.splash ?? true}
           style={{ height: '100%' }}
+          label={props.label}
         >
           {content}
         </InkWell>
@@ -118,9 +121,9 @@ export function MyElevatedCard(props: MyElevatedCardProps) {
 }
 
 /** A round card 35 × 35. */
-MyElevatedCard.circle = function circle(child: ReactNode, color: Color, onTap: (() => void) | null) {
+MyElevatedCard.circle = function circle(child: ReactNode, color: Color, onTap: (() => void) | null, label?: string) {
   return (
-    <MyElevatedCard width={35} height={35} cornerRadius={17.5} elevation={20} color={color} onTap={onTap}>
+    <MyElevatedCard width={35} height={35} cornerRadius={17.5} elevation={20} color={color} onTap={onTap} label={label}>
       {child}
     </MyElevatedCard>
   );

@@ -177,4 +177,16 @@ describe('text() with animate', () => {
     expect(view).toBeInstanceOf(MyRichText);
     expect([view.elements, view.animate, view.fontSize, view.textAlign]).toEqual([['GO ON'], true, 20, 'left']);
   });
+
+  it.each([
+    [Language.en, 'left', 'left'],
+    [Language.ar, 'left', 'right'],
+    [Language.ar, 'right', 'left'],
+  ] as const)('in %s draws a %s-aligned text %s-aligned, swapped once', (language, align, drawn) => {
+    Settings.language.set(language);
+    Languages.useSelectedLanguage(() => Settings.language.getOptional() ?? undefined);
+    const view = (text(ts(black, 400, 16), new LIText('typed'), { animate: true, textAlign: align }).props as { widget: MyRichText }).widget;
+    const markup = renderToMarkup(new StateTester<MyRichText, MyRichTextState>(view, fakeBuildContext({ scheduler })).build());
+    expect(markup).toContain(`text-align:${drawn}`);
+  });
 });

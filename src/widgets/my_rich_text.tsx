@@ -4,7 +4,7 @@ import { Settings } from '../logic/general/settings.ts';
 import { Color } from '../utils/color.ts';
 import type { StyledValue } from '../utils/rich_text_runs.ts';
 import type { TextId } from '../utils/text_id.ts';
-import { adaptedTextAlign, UIText, type TextAlign } from '../utils/ui_text.ts';
+import { adaptedTextAlign, interfaceTextDirection, UIText, type TextAlign, type TextDirection } from '../utils/ui_text.ts';
 import type { BuildContext } from './framework/build_context.ts';
 import { State, StatefulWidget } from './framework/state.ts';
 import { Ticker } from './framework/ticker.ts';
@@ -37,6 +37,12 @@ function itemText(item: unknown): string {
   return String(item);
 }
 
+/** The direction of the first item whose language is known, else `auto`. */
+function knownDirection(elements: readonly unknown[]): TextDirection {
+  for (const item of elements) if (item instanceof UIText && item.direction !== 'auto') return item.direction;
+  return 'auto';
+}
+
 export interface MyRichTextArguments {
   color: Color;
   fontSize: number;
@@ -47,6 +53,8 @@ export interface MyRichTextArguments {
   textAlign?: TextAlign;
   /** The line height as a multiple of the font size. */
   height?: number;
+  /** The paragraph's writing direction; when not given, that of its first `UIText` of known language, else found from the text. */
+  textDirection?: TextDirection;
   /** Reveals the text one character every 32 ms, 200 ms after it is first shown (while the rolling-text setting is on). */
   animate?: boolean;
   /** Runs once, when the whole text is visible. */
@@ -74,6 +82,7 @@ export class MyRichText extends StatefulWidget {
   readonly elements: readonly unknown[];
   readonly textAlign: TextAlign;
   readonly height?: number;
+  readonly textDirection: TextDirection;
   readonly animate: boolean;
   readonly afterAnimation?: () => void;
 
@@ -85,6 +94,7 @@ export class MyRichText extends StatefulWidget {
     this.elements = args.elements;
     this.textAlign = args.textAlign ?? 'center';
     this.height = args.height;
+    this.textDirection = args.textDirection ?? knownDirection(args.elements);
     this.animate = args.animate ?? false;
     this.afterAnimation = args.afterAnimation;
   }
@@ -102,6 +112,7 @@ export class MyRichText extends StatefulWidget {
       fontWeight: base.fontWeight,
       elements: runs.map((run) => new RichTextElement(run.text, { color: run.color, fontSize: run.fontSize, fontWeight: run.fontWeight })),
       textAlign: 'center',
+      textDirection: interfaceTextDirection(),
       animate: true,
     });
   }
@@ -229,6 +240,7 @@ export class MyRichTextState extends State<MyRichText> {
     const paragraph = (
       <div
         data-rich-text=""
+        dir={view.textDirection}
         data-visible-chars={count}
         data-length={this.length}
         style={{

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { MyColors } from '../utils/my_colors.ts';
+import { interfaceTextDirection } from '../utils/ui_text.ts';
 import type { FocusNode, TextEditingController } from './framework/text_input.ts';
 import { useListenable } from './framework/use_listenable.ts';
 import { textStyleCss, ts } from './typography.ts';
@@ -14,7 +15,10 @@ export interface MyTextFieldProps {
   onSubmitted?: (text: string) => void;
 }
 
-/** A single-line outlined text field with its label above; it keeps the focus across rebuilds. */
+/**
+ * A single-line outlined text field with its label above; it keeps the focus across rebuilds. The label
+ * is written in the interface's direction, the typed text in its own.
+ */
 export function MyTextField({ focusNode, controller, label, onChanged, onSubmitted }: MyTextFieldProps) {
   useListenable(controller);
   const input = useRef<HTMLInputElement | null>(null);
@@ -24,13 +28,14 @@ export function MyTextField({ focusNode, controller, label, onChanged, onSubmitt
   });
   return (
     <label style={{ display: 'block', transform: mirrorTransform() }}>
-      <span style={{ display: 'block', marginBottom: 4, ...textStyleCss(ts(fc.wo(0.5), 400, 12)) }}>{label}</span>
+      <span dir={interfaceTextDirection()} style={{ display: 'block', marginBottom: 4, ...textStyleCss(ts(fc.wo(0.5), 400, 12)) }}>{label}</span>
       <input
         ref={(element) => {
           input.current = element;
           focusNode.attach(element);
         }}
         type="text"
+        dir="auto"
         value={controller.text}
         autoCorrect="off"
         autoComplete="on"

@@ -104,8 +104,15 @@ describe('MyToggle.timeControl', () => {
     [{ showIcons: false }, ['Bullet', 'Blitz', 'Rapid'], ['.svg']],
     [{}, ['All', 'Bullet', 'time_control_rapid.svg'], []],
   ])('with %j shows %j and not %j', (options, shown, hidden) => {
-    const markup = renderToMarkup(build(false, true, options).build());
-    for (const part of shown) expect(markup).toContain(part);
-    for (const part of hidden) expect(markup).not.toContain(part);
+    // The names read out are on the tap areas whatever the buttons show.
+    const drawn = renderToMarkup(build(false, true, options).build()).replace(/ aria-label="[^"]*"/g, '');
+    for (const part of shown) expect(drawn).toContain(part);
+    for (const part of hidden) expect(drawn).not.toContain(part);
+  });
+
+  it.each([[{}], [{ showText: false }]])('with %j names its tap areas by the time controls and marks the selected one', (options) => {
+    const markup = renderToMarkup(build(false, true, { selected: 'blitz', ...options }).build());
+    const areas = [...markup.matchAll(/<button[^>]*role="radio" aria-checked="(\w+)" aria-label="([^"]*)"/g)].map((m) => `${m[2]}:${m[1]}`);
+    expect(areas).toEqual(['All:false', 'Bullet:false', 'Blitz:true', 'Rapid:false']);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HapticFeedback } from '../platform/haptics.ts';
 import { Color } from '../utils/color.ts';
+import { tapOutset } from '../utils/layout.ts';
 import { MyColors } from '../utils/my_colors.ts';
 import { MyIcons, type TimeControlName } from '../utils/my_icons.ts';
 import { TextId } from '../utils/text_id.ts';
@@ -12,6 +13,7 @@ import { MyElevatedCard } from './my_elevated_card.tsx';
 import { svg } from './svg_picture.tsx';
 import { text } from './text_view.tsx';
 import { ts, type TextStyle } from './typography.ts';
+import { tapOnKeys } from './widget_extension.tsx';
 
 export enum ToggleStyle {
   /** Buttons on a card. */
@@ -46,6 +48,8 @@ export interface MyToggleArguments<T> {
   /** In display order; null may be one of them. */
   options: readonly T[];
   label: (option: T) => UIText;
+  /** The name an option is read out by; its label when not given (give it when labels are left empty). */
+  accessibleLabel?: (option: T) => UIText;
   icon?: (option: T, selected: boolean) => ReactNode;
   onChanged: (option: T) => void;
   /** A count shown as a badge beside the label (header look only). */
@@ -73,6 +77,7 @@ export const MyToggleServices = {
 export class MyToggle<T> extends StatefulWidget {
   readonly options: readonly T[];
   readonly label: (option: T) => UIText;
+  readonly accessibleLabel: (option: T) => UIText;
   readonly icon: ((option: T, selected: boolean) => ReactNode) | null;
   readonly onChanged: (option: T) => void;
   readonly badgeCount: ((option: T) => number | null) | null;
@@ -87,6 +92,7 @@ export class MyToggle<T> extends StatefulWidget {
     if (args.options.length === 0) throw new Error('A toggle needs at least one option');
     this.options = args.options;
     this.label = args.label;
+    this.accessibleLabel = args.accessibleLabel ?? args.label;
     this.icon = args.icon ?? null;
     this.onChanged = args.onChanged;
     this.badgeCount = args.badgeCount ?? null;
@@ -122,10 +128,12 @@ export class MyToggle<T> extends StatefulWidget {
     const scheme = toggleScheme ?? ToggleScheme.standard();
     const timeControls: TimeControlName[] = ['bullet', 'blitz', 'rapid'];
     const options: (TimeControlName | null)[] = includeAll ? [null, ...timeControls] : timeControls;
+    const name = (option: TimeControlName | null) => (option === null ? new IDText(TextId.all) : new IDText(timeControlTextIds[option]));
     return new MyToggle<TimeControlName | null>({
       options,
       selected: selectAll ? null : (selected ?? MyToggleServices.storedTimeControl()),
-      label: (option) => (!showText ? new LIText('') : option === null ? new IDText(TextId.all) : new IDText(timeControlTextIds[option])),
+      label: (option) => (showText ? name(option) : new LIText('')),
+      accessibleLabel: name,
       icon: (option, isSelected) =>
         !showIcons || option === null
           ? null
@@ -140,6 +148,9 @@ export class MyToggle<T> extends StatefulWidget {
 }
 
 const transparent = new Color(0);
+/** The drawn height of a regular option, and the card's inset around the row of options. */
+const optionHeight = 29;
+const optionInset = 3;
 
 const timeControlTextIds: Record<TimeControlName, TextId> = {
   bullet: TextId.time_control_bullet,
@@ -165,7 +176,7 @@ export class MyToggleState<T> extends State<MyToggle<T>> {
   }
 
   get optionWidth(): number {
-    return (this.widget.width - 6) / this.widget.options.length;
+    return (this.widget.width - 2 * optionInset) / this.widget.options.length;
   }
 
   /** A tap on an option (also the selected one): a click, the new selection, then the view's `onChanged`. */
@@ -187,34 +198,54 @@ export class MyToggleState<T> extends State<MyToggle<T>> {
   private regular(): ReactNode {
     const view = this.widget;
     const scheme = this.toggleScheme;
+    const outset = tapOutset(optionHeight);
+    // The drawn buttons are lower than a finger: they take no input, a row of taller transparent
+    // buttons over them takes the taps, the keyboard's focus and the names read out.
     return (
-      <MyElevatedCard width={view.width} cornerRadius={15} color={scheme.background} elevation={view.elevated ? 10 : 0}>
-        <div data-toggle="regular" style={{ display: 'flex', padding: 3 }}>
-          {view.options.map((option, i) => {
-            const isSelected = option === this.selected;
-            const style = isSelected ? scheme.selectedTextStyle : scheme.unselectedTextStyle;
-            const label = view.label(option);
-            return (
-              <div key={i} data-option={i} data-selected={isSelected}>
-                <MyButton
-                  width={this.optionWidth}
-                  height={29}
-                  cornerRadius={12}
-                  elevated={false}
-                  splash={false}
-                  text={label.isEmpty ? null : label}
-                  textSize={style.fontSize}
-                  fontWeight={style.fontWeight}
-                  textColor={style.color}
-                  color={isSelected ? scheme.selectedBackground : transparent}
-                  icon={view.icon?.(option, isSelected) ?? null}
-                  onTap={() => this.tap(option)}
-                />
-              </div>
-            );
-          })}
+      <div data-toggle="regular" role="radiogroup" style={{ position: 'relative', width: view.width }}>
+        <div inert>
+          <MyElevatedCard width={view.width} cornerRadius={15} color={scheme.background} elevation={view.elevated ? 10 : 0}>
+            <div style={{ display: 'flex', padding: optionInset }}>
+              {view.options.map((option, i) => {
+                const isSelected = option === this.selected;
+                const style = isSelected ? scheme.selectedTextStyle : scheme.unselectedTextStyle;
+                const label = view.label(option);
+                return (
+                  <div key={i} data-option={i} data-selected={isSelected}>
+                    <MyButton
+                      width={this.optionWidth}
+                      height={optionHeight}
+                      cornerRadius={12}
+                      elevated={false}
+                      splash={false}
+                      text={label.isEmpty ? null : label}
+                      textSize={style.fontSize}
+                      fontWeight={style.fontWeight}
+                      textColor={style.color}
+                      color={isSelected ? scheme.selectedBackground : transparent}
+                      icon={view.icon?.(option, isSelected) ?? null}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          </MyElevatedCard>
         </div>
-      </MyElevatedCard>
+        <div style={{ position: 'absolute', left: optionInset, right: optionInset, top: optionInset - outset, bottom: optionInset - outset, display: 'flex' }}>
+          {view.options.map((option, i) => (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={option === this.selected}
+              aria-label={view.accessibleLabel(option).text}
+              data-option-tap={i}
+              onClick={() => this.tap(option)}
+              style={{ width: this.optionWidth, flexShrink: 0, height: '100%', padding: 0, border: 'none', borderRadius: 12, background: 'transparent', cursor: 'pointer' }}
+            />
+          ))}
+        </div>
+      </div>
     );
   }
 
@@ -223,7 +254,7 @@ export class MyToggleState<T> extends State<MyToggle<T>> {
     const fc = MyColors.fc();
     const cellWidth = view.width / view.options.length;
     return (
-      <div data-toggle="header" style={{ display: 'flex', width: view.width }}>
+      <div data-toggle="header" role="tablist" style={{ display: 'flex', width: view.width }}>
         {view.options.map((option, i) => {
           const isSelected = option === this.selected;
           const count = view.badgeCount?.(option) ?? 0;
@@ -239,8 +270,10 @@ export class MyToggleState<T> extends State<MyToggle<T>> {
               data-option={i}
               data-selected={isSelected}
               role="tab"
+              tabIndex={0}
               aria-selected={isSelected}
               onClick={() => this.tap(option)}
+              onKeyDown={tapOnKeys(() => this.tap(option))}
               style={{
                 width: cellWidth,
                 height: 47,
@@ -256,8 +289,7 @@ export class MyToggleState<T> extends State<MyToggle<T>> {
               {badge(false)}
               <div style={{ minWidth: 0 }}>
                 {text(ts(isSelected ? fc : fc.withAlpha(128), isSelected ? 700 : 400, context.isTinyDevice ? 12 : 14), view.label(option), {
-                  maxLines: 1,
-                  overflow: 'ellipsis',
+                  autosize: true,
                   textAlign: 'center',
                 })}
               </div>

@@ -15,6 +15,7 @@ import { NotifiableWidget } from './notifiable_widget.tsx';
 import { PageViewInteractions } from './page_view_interactions.tsx';
 import { PrivacyAndTermsOfUse } from './privacy_and_terms_of_use.tsx';
 import { SettingsRow } from './settings_row.tsx';
+import { onTap, type OnTapOptions } from './widget_extension.tsx';
 
 beforeEach(async () => {
   await openTestBoxes();
@@ -82,9 +83,29 @@ describe('ListPageSelection', () => {
     expect(html).toContain(`>${label}</div>`);
   });
 
+  it('names its icon buttons on their focusable areas', () => {
+    const names = [...pager(25, 2).matchAll(/role="button" tabindex="0" aria-label="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['first page', 'previous page', 'next page', 'last page']);
+  });
+
   it('shows the pages last first in Arabic', () => {
     Languages.useSelectedLanguage(() => Language.ar);
     expect(pager(25, 1)).toContain('>3/1</div>');
+  });
+});
+
+describe('onTap', () => {
+  it.each<[OnTapOptions, boolean]>([
+    [{}, false],
+    [{ tapArea: true }, true],
+    [{ ink: true }, false],
+    [{ ink: true, circular: true, tapArea: true }, true],
+  ])('with %j reaches a tap area past the view: %s, and reads out its label', (options, reaches) => {
+    const html = renderToMarkup(<>{onTap(<span>x</span>, () => {}, { ...options, label: 'Next' })}</>);
+    expect(html.includes('data-tap-area')).toBe(reaches);
+    // A surface that clips would cut the tap area off.
+    expect(html.includes('overflow:hidden;background')).toBe(options.ink === true && !reaches);
+    expect(html).toMatch(/role="button" tabindex="0" aria-label="Next"/);
   });
 });
 
@@ -122,10 +143,13 @@ describe('PrivacyAndTermsOfUse', () => {
 
 describe('colour views', () => {
   it.each([
-    [12, '+12%', 'rgb(76 175 80 / 1)'],
-    [-3, '-3%', 'rgb(244 67 54 / 1)'],
-    [0, '0%', 'rgb(10 18 25 / 0.502)'],
-  ])('ColoredDifference of %d reads %s in %s', (value, label, color) => {
+    [12, false, '+12%', 'rgb(76 175 80 / 1)'],
+    [-3, false, '-3%', 'rgb(244 67 54 / 1)'],
+    [0, false, '0%', 'rgb(10 18 25 / 0.502)'],
+    [12, true, '+12%', 'rgb(76 175 80 / 1)'],
+    [0, true, '0%', 'rgb(246 244 241 / 0.502)'],
+  ])('ColoredDifference of %d in dark mode %s reads %s in %s', (value, dark, label, color) => {
+    Settings.darkMode.set(dark);
     const html = renderToMarkup(<ColoredDifference value={value} />);
     expect(html).toContain(`>${label}</div>`);
     expect(html).toContain(`color:${color}`);

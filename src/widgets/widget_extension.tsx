@@ -1,7 +1,7 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { Languages } from '../utils/localization.ts';
 import type { Alignment } from '../utils/gradient.ts';
-import { padInsets, type PadArguments } from '../utils/layout.ts';
+import { minTapExtent, padInsets, type PadArguments } from '../utils/layout.ts';
 import { MyColors } from '../utils/my_colors.ts';
 
 /** The view inside padding; see `padInsets` for how the sides are chosen. */
@@ -47,14 +47,66 @@ export interface OnTapOptions {
   circular?: boolean;
   /** An ink ripple; without it the whole area, empty parts included, takes taps silently. */
   ink?: boolean;
+  /** The name read out for the area; give it when the view shows no text (an icon). */
+  label?: string;
+  /** Takes the taps of a `minTapExtent` area around a view drawn smaller than a finger. */
+  tapArea?: boolean;
 }
 
-/** The view taking taps; without a callback, the view itself, taking none. */
+/**
+ * An invisible area in a positioned tappable element, centred on it and at least `minTapExtent` high and wide,
+ * so that a control drawn smaller than a finger still takes the taps around it without moving its neighbours.
+ */
+export function TapArea() {
+  return (
+    <span
+      data-tap-area=""
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: '100%',
+        height: '100%',
+        minWidth: minTapExtent,
+        minHeight: minTapExtent,
+        transform: 'translate(-50%, -50%)',
+      }}
+    />
+  );
+}
+
+/** Enter and Space tap a focused area that is not a native button, as they would press one. */
+export function tapOnKeys(callback: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    // Space would scroll the page otherwise.
+    event.preventDefault();
+    callback();
+  };
+}
+
+/** The view taking taps (and the keyboard's focus); without a callback, the view itself, taking none. */
 export function onTap(view: ReactNode, callback: (() => void) | null | undefined, options: OnTapOptions = {}): ReactNode {
   if (callback === null || callback === undefined) return view;
-  if (options.ink) return <InkWell onTap={callback} circular={options.circular ?? false}>{view}</InkWell>;
+  const tapArea = options.tapArea ?? false;
+  if (options.ink) {
+    return (
+      <InkWell onTap={callback} circular={options.circular ?? false} label={options.label} tapArea={tapArea}>
+        {view}
+      </InkWell>
+    );
+  }
   return (
-    <div onClick={callback} style={{ background: 'transparent', cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={options.label}
+      onClick={callback}
+      onKeyDown={tapOnKeys(callback)}
+      style={{ position: tapArea ? 'relative' : undefined, background: 'transparent', cursor: 'pointer' }}
+    >
+      {tapArea ? <TapArea /> : null}
       {view}
     </div>
   );
@@ -73,16 +125,20 @@ interface InkWellProps {
   /** Runs after the area was held for half a second; the tap that ends the hold is then dropped. */
   onLongPress?: () => void;
   style?: CSSProperties;
+  /** The name read out for the area; without it, its text. */
+  label?: string;
+  /** Takes the taps of a `minTapExtent` area around a view drawn smaller than a finger. */
+  tapArea?: boolean;
 }
 
 const longPressMs = 500;
 
-/** A tappable area that shows a ripple from the touch point, on a transparent surface. */
-export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style }: InkWellProps) {
-  const surface = useRef<HTMLDivElement>(null);
+/** A tappable area that shows a ripple from the touch point, on a transparent surface; it takes the keyboard's focus. */
+export function InkWell({ onTap: tap, circular, children, borderRadius, splash = true, onLongPress, style, label, tapArea = false }: InkWellProps) {
+  const ripples = useRef<HTMLSpanElement>(null);
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
-    const element = surface.current;
+    const element = ripples.current;
     if (!splash || element === null) return;
     const box = element.getBoundingClientRect();
     const radius = Math.hypot(box.width, box.height);
@@ -117,22 +173,27 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
   };
   return (
     <div
-      ref={surface}
       role="button"
+      tabIndex={0}
+      aria-label={label}
       onClick={onClick}
+      onKeyDown={tapOnKeys(onClick)}
       onPointerDown={onPointerDown}
       onPointerUp={endHold}
       onPointerLeave={endHold}
       onPointerCancel={endHold}
       style={{
         position: 'relative',
-        overflow: 'hidden',
+        // A tap area reaches past the surface: the ripples are clipped by their own layer then.
+        overflow: tapArea ? 'visible' : 'hidden',
         background: 'transparent',
         cursor: 'pointer',
         borderRadius: circular ? '50%' : borderRadius,
         ...style,
       }}
     >
+      {tapArea ? <TapArea /> : null}
+      <span ref={ripples} aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit', pointerEvents: 'none' }} />
       {children}
     </div>
   );

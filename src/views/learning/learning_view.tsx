@@ -10,6 +10,7 @@ import type { Course } from '../../logic/system/course.ts';
 import { CourseCache } from '../../logic/system/course_cache.ts';
 import { SessionTrainingType, type Session } from '../../logic/system/session.ts';
 import { Color } from '../../utils/color.ts';
+import { localize } from '../../utils/localization.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
 import { TextId } from '../../utils/text_id.ts';
@@ -493,6 +494,7 @@ export class LearningViewState extends MyViewState<LearningView> {
     const moves = [...this.system.moves, ...this.exercise.currentMoves];
     return MyButton.optionIconButton({
       iconPath: MyIcons.analyze,
+      label: localize(TextId.analyze_chess_game),
       onTap: () => void this.handovers.openAnalysis(context, this.system.side, moves).then(() => this.setStateIfMounted()),
     });
   }
@@ -522,7 +524,7 @@ export class LearningViewState extends MyViewState<LearningView> {
         return (
           <div data-completed-actions="done" style={row}>
             {this.analyzeButton()}
-            {MyButton.iconButton({ iconPath: MyIcons.subtleRetry, onTap: () => this.reset(), width: 45, height: 45, color: MyColors.fc().wo(0.1) })}
+            {MyButton.iconButton({ iconPath: MyIcons.subtleRetry, label: 'retry', onTap: () => this.reset(), width: 45, height: 45, color: MyColors.fc().wo(0.1) })}
             {MyButton.highlighted({ text: new IDText(TextId.button_see_next), width: context.width - 140, onTap: () => this.finish() })}
           </div>
         );

@@ -5,8 +5,10 @@ import type { Listenable } from '../../logic/general/change_notifier.ts';
 import type { Achievement } from '../../logic/system/achievement.ts';
 import type { System } from '../../logic/system/system.ts';
 import { HapticFeedback } from '../../platform/haptics.ts';
+import { localize } from '../../utils/localization.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
+import { TextId } from '../../utils/text_id.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
@@ -151,7 +153,7 @@ export class HomeViewState extends MyViewState<HomeView> implements HomeTabFrame
 
   profileIcon(): ReactNode {
     const icon = pad(svg(MyIcons.profile, { height: 30, color: MyColors.fc().wo(0.25) }), { right: 5, vertical: 5 });
-    return <div data-profile-icon="">{onTap(icon, () => void this.openProfileSettings(), { ink: true, circular: true })}</div>;
+    return <div data-profile-icon="">{onTap(icon, () => void this.openProfileSettings(), { ink: true, circular: true, label: localize(TextId.profile_tab), tapArea: true })}</div>;
   }
 
   /** Slides the profile and settings up; the frame rebuilds when they close. */

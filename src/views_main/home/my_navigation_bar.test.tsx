@@ -4,7 +4,7 @@ import { UserGames } from '../../logic/online_user/user_games.ts';
 import { fakeBuildContext, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { EmptyHomeSubView } from './home_sub_view.tsx';
 import { HomeSubViewType } from './home_sub_view_type.ts';
-import { fittedLabelSize, MyNavigationBar, type MyNavigationBarState } from './my_navigation_bar.tsx';
+import { MyNavigationBar, type MyNavigationBarState } from './my_navigation_bar.tsx';
 
 const tabs = [HomeSubViewType.openings, HomeSubViewType.puzzles, HomeSubViewType.stats].map((type) => new EmptyHomeSubView(type));
 
@@ -28,6 +28,7 @@ describe('MyNavigationBar', () => {
     expect(html).toContain(`data-nav-item="openings" data-current="true" style="width:${itemWidth}px`);
     expect(html).toContain(`font-size:${size}px;font-weight:700`);
     expect(html).toContain(`font-size:${size}px;font-weight:500`);
+    expect(html).toContain('data-auto-size="1"');
   });
 
   it('rebuilds when the game store notifies, until it is disposed', () => {
@@ -37,15 +38,5 @@ describe('MyNavigationBar', () => {
     bar.unmount();
     UserGames.instance.notifyListeners();
     expect(bar.rebuildRequests).toBe(1);
-  });
-});
-
-describe('fittedLabelSize', () => {
-  it.each([
-    ['Stats', 12, 100, 12],
-    ['', 12, 10, 12],
-    ['Openings', 12, 31, 31 / (8 * 0.62)],
-  ])('fits %j at size %i into %i as %f', (label, size, width, fitted) => {
-    expect(fittedLabelSize(label, size, width)).toBeCloseTo(fitted);
   });
 });

@@ -11,14 +11,6 @@ import type { HomeSubView } from './home_sub_view.tsx';
 import type { HomeSubViewType } from './home_sub_view_type.ts';
 
 const iconSize = 24;
-/** The average advance of a bold glyph, in font sizes: enough to fit a label on its item. */
-const glyphWidth = 0.62;
-
-/** The label's font size, made smaller when the label would not fit on one line of the item. */
-export function fittedLabelSize(label: string, size: number, width: number): number {
-  if (label.length === 0) return size;
-  return Math.min(size, width / (label.length * glyphWidth));
-}
 
 /** The home frame's bottom bar: one item per available tab; it follows the game store, which makes the games tab available. */
 export class MyNavigationBar extends StatefulWidget {
@@ -63,14 +55,14 @@ export class MyNavigationBarState extends State<MyNavigationBar> {
     const icon = type.icon(current);
     const fc = MyColors.fc();
     const label = type.uiText;
-    const size = fittedLabelSize(label.text, context.isTinyDevice ? 10 : 12, width);
+    const size = context.isTinyDevice ? 10 : 12;
     const style = current ? ts(fc, 700, size) : ts(fc.wo(0.5), 500, size);
     const content = (
       <div data-nav-item={type.name} data-current={String(current)} style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 12 }} />
         <div style={{ height: iconSize }}>{icon === null ? null : svg(icon, { height: iconSize, width: iconSize })}</div>
         <div style={{ height: 20, width, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 2, boxSizing: 'border-box' }}>
-          {text(style, label, { maxLines: 1, overflow: 'clip', textAlign: 'center' })}
+          {text(style, label, { autosize: true, textAlign: 'center' })}
         </div>
         <div style={{ height: 5 }} />
       </div>
