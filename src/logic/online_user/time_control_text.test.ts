@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TimeControl, timeControlFromName, timeControlText } from './time_control.ts';
+import { TimeControl, timeControlFromName } from '../general/time_control.ts';
+import { timeControlText } from './time_control_text.ts';
 
 describe('TimeControl', () => {
   it.each([
