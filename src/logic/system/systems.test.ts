@@ -4,6 +4,7 @@ import { OpeningNames } from '../database/opening_names.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { SystemType } from '../general/system_type.ts';
+import { DailyTraining } from '../training/daily_training.ts';
 import { MyKey } from './my_key.ts';
 import { RepertoireStore } from './repertoire_store.ts';
 import { System } from './system.ts';
@@ -72,9 +73,12 @@ describe('the focus', () => {
     const [first, second] = [custom('e2e4'), custom('d2d4')];
     Systems.custom.systems.push(first, second);
     const listener = vi.fn();
+    const workout = vi.fn();
     Systems.focus.addListener(listener);
+    DailyTraining.instance.addListener(workout);
     Systems.setFocus(second);
-    expect([Systems.focusSystem, listener.mock.calls.length]).toEqual([second, 1]);
+    DailyTraining.instance.removeListener(workout);
+    expect([Systems.focusSystem, listener.mock.calls.length, workout.mock.calls.length]).toEqual([second, 1, 1]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
+import { DailyTraining } from '../training/daily_training.ts';
 import { OpeningNames } from '../database/opening_names.ts';
 import { Strength } from '../database/strength.ts';
 import { BoxConverter } from '../general/box_converter.ts';
@@ -121,8 +122,10 @@ export class Systems extends ChangeNotifier {
     return first;
   }
 
+  /** Stores the focus; the workout counts belong to the focus, so their listeners hear of it. */
   static setFocus(system: System): void {
     void Systems.focus.set(system.boxKey);
+    DailyTraining.instance.notifyListeners();
   }
 
   /** Moves a top-level repertoire to the front of its list and saves the order; variations stay where they are. */
