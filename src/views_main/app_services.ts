@@ -34,6 +34,7 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomePuzzles } from './home/home_puzzles.tsx';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -73,6 +74,7 @@ export function installAppServices(platform: AppPlatform): void {
   PuzzleDataHandler.install();
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
+  HomePuzzles.register();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();

@@ -171,7 +171,7 @@ describe('answers', () => {
     expect(run.results).toEqual([true, true]);
     expect(PuzzleDataHandler.newLocalPuzzlesSolved.get()).toBe(1);
     expect(PuzzleDataHandler.elo).toBe(Math.round(Elo.newElo(700, 1300, 1)));
-    expect(outcomes).toEqual([{ kind: 'streak', completion: StreakCompletionType.today }]);
+    expect(outcomes).toEqual([{ newLevel: null, completion: StreakCompletionType.today }]);
     expect(player.played).toEqual(['move', 'check', 'move', 'check']);
   });
 
@@ -358,7 +358,7 @@ describe('stale work of an earlier puzzle', () => {
 });
 
 describe('levels', () => {
-  it('a solve that reaches a new puzzle level leads there instead of the streak screen', async () => {
+  it('a solve that reaches a new puzzle level reports the level with the task noted before', async () => {
     await PuzzleDataHandler.puzzlesSolved.set(5);
     await PuzzleDataHandler.puzzleElo.set(795);
     const run = await runOf(checks);
@@ -367,11 +367,9 @@ describe('levels', () => {
     await opponentMove();
     run.onMove(m('h7h6'));
     expect(outcomes).toHaveLength(1);
-    const outcome = outcomes[0];
-    expect(outcome?.kind).toBe('newLevel');
-    if (outcome?.kind !== 'newLevel') return;
-    expect(outcome.achievement).toBe(Achievement.novice);
-    expect(outcome.task.achievement).toBe(Achievement.novice);
+    expect(outcomes[0].newLevel?.achievement).toBe(Achievement.novice);
+    expect(outcomes[0].newLevel?.task.achievement).toBe(Achievement.novice);
+    expect(outcomes[0].completion).toBe(StreakCompletionType.today);
     expect(changes).toBeGreaterThan(0);
   });
 });

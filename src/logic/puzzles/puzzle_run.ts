@@ -26,11 +26,17 @@ export function levelOf(rating: number): number {
   return Math.min(highestLevel, Math.max(lowestLevel, Math.floor(rating / levelStep) * levelStep));
 }
 
-/** What counting a puzzle led to: a new puzzle level (with the task noted before), a streak day, or nothing. */
-export type PuzzleOutcome =
-  | { readonly kind: 'newLevel'; readonly achievement: Achievement; readonly task: AchievementTask }
-  | { readonly kind: 'streak'; readonly completion: StreakCompletionType }
-  | null;
+/** A puzzle level reached by a solve, with the task toward it as it was before the solve. */
+export interface NewPuzzleLevel {
+  readonly achievement: Achievement;
+  readonly task: AchievementTask;
+}
+
+/** What counting a puzzle led to: a new puzzle level, a marked streak day, or both. */
+export interface PuzzleOutcome {
+  readonly newLevel: NewPuzzleLevel | null;
+  readonly completion: StreakCompletionType | null;
+}
 
 /**
  * One run of puzzles of a theme (or of random themes) at a rating band. The opponent's moves are
@@ -68,8 +74,8 @@ export class PuzzleRun {
     readonly puzzleType: PuzzleType | null,
     /** Runs after every change the screen shows. */
     private readonly onChange: () => void,
-    /** Runs when a counted puzzle led somewhere (a new level or a streak day). */
-    private readonly onOutcome: (outcome: Exclude<PuzzleOutcome, null>) => void = () => {},
+    /** Runs when a counted puzzle reached a new level or marked a streak day. */
+    private readonly onOutcome: (outcome: PuzzleOutcome) => void = () => {},
   ) {}
 
   /** The level from the rounded rating, then the first puzzle. */
@@ -269,7 +275,7 @@ export class PuzzleRun {
     const completion = PuzzleLearning.countResult(puzzle.rating, !this.failed);
     const after = PuzzleLearning.currentAchievement;
     this.onChange();
-    if (after !== null && (before === null || after.index > before.index)) this.onOutcome({ kind: 'newLevel', achievement: after, task });
-    else if (completion !== null) this.onOutcome({ kind: 'streak', completion });
+    const newLevel = after !== null && (before === null || after.index > before.index) ? { achievement: after, task } : null;
+    if (newLevel !== null || completion !== null) this.onOutcome({ newLevel, completion });
   }
 }
