@@ -91,7 +91,7 @@ describe('the screen of one puzzle', () => {
     const loss = PuzzleDataHandler.elo - 700;
     expect(loss).toBeLessThan(0);
     expect(html).toContain(`data-elo-difference="${loss}"`);
-    expect(html).toContain(` ${loss}<`);
+    expect(html).toContain(`>${loss}<`);
   });
 
   it('the solution: the green arrow of the solver move, Next, and the step buttons', async () => {
@@ -121,7 +121,10 @@ describe('the screen of one puzzle', () => {
     await vi.advanceTimersByTimeAsync(0);
     const html = markup(tester);
     expect(html).toContain('Well done');
-    expect(html).toContain(`data-elo-difference="${PuzzleDataHandler.elo - 700}"`);
+    const gain = PuzzleDataHandler.elo - 700;
+    expect(gain).toBeGreaterThan(0);
+    expect(html).toContain(`data-elo-difference="${gain}"`);
+    expect(html).toContain(`>+${gain}<`);
     expect(html).toContain('data-solved-here="1"');
     expect(shown).toEqual([StreakCompletionType.today]);
   });

@@ -175,7 +175,8 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
   moveButton(forward: boolean): ReactNode {
     const run = this.run;
     const step = forward ? () => run.increaseMoveIndex() : () => run.decreaseMoveIndex();
-    const icon = svg(MyIcons.forwardAndBackward, { height: 20, color: MyColors.fc(), rotationDegrees: forward ? 180 : 0 });
+    // One arrow, turned for forward: a two-headed arrow would make both buttons look the same.
+    const icon = svg(MyIcons.playthroughPrevious, { height: 22, color: MyColors.fc(), rotationDegrees: forward ? 180 : 0 });
     return (
       <div data-move-button={forward ? 'forward' : 'back'} style={{ flexShrink: 0 }}>
         {onTap(<div style={{ padding: '10px 15px', lineHeight: 0 }}>{icon}</div>, step, { ink: true, circular: true })}
@@ -186,7 +187,7 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
   progress(context: BuildContext): ReactNode {
     const finished = this.run.finished;
     return (
-      <div style={{ flex: 1, minHeight: 0, width: context.width, display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+      <div style={{ flex: 1, minHeight: 0, width: context.width, display: 'flex', alignItems: 'flex-start', justifyContent: finished ? 'space-between' : 'center' }}>
         {finished ? this.moveButton(false) : null}
         <div style={{ width: context.width - (finished ? 120 : 30), display: 'flex', justifyContent: 'center' }}>
           {new ExerciseProgress(this.run.results, null, true).toElement()}
@@ -201,8 +202,13 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
   eloDifference(): ReactNode {
     const difference = PuzzleDataHandler.elo - this.run.previousElo;
     if (difference === 0) return null;
-    const label = difference < 0 ? ` ${difference}` : ` +${difference}`;
-    return <span data-elo-difference={difference}>{text(ts(difference < 0 ? lossRed : gainGreen, 500, 16), new LIText(label), { maxLines: 1 })}</span>;
+    // The gap is space, not a leading blank: in a mirrored layout a blank would end up on the far side.
+    const label = difference < 0 ? String(difference) : `+${difference}`;
+    return (
+      <span data-elo-difference={difference} style={{ paddingLeft: 5 }}>
+        {text(ts(difference < 0 ? lossRed : gainGreen, 500, 16), new LIText(label), { maxLines: 1 })}
+      </span>
+    );
   }
 
   levelSelection(): ReactNode {
@@ -211,11 +217,15 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
     const iconColor = MyColors.darkModeIconColor ?? undefined;
     return (
       <div data-level-selection={run.currentLevel} style={{ display: 'flex', alignItems: 'center' }}>
-        <MyIconButton icon={MyIcons.controlMinus} color={iconColor} onTap={() => void run.decreaseLevel()} />
+        <div data-level-change="minus">
+          <MyIconButton icon={MyIcons.controlMinus} color={iconColor} onTap={() => void run.decreaseLevel()} />
+        </div>
         <div style={{ width: 95, display: 'flex', justifyContent: 'center' }}>
           {text(ts(fc.wo(0.5), 500, 16), new LIText(`${run.currentLevel} - ${run.currentLevel + 200}`), { maxLines: 1, textAlign: 'center' })}
         </div>
-        <MyIconButton icon={MyIcons.controlPlus} color={iconColor} onTap={() => void run.increaseLevel()} />
+        <div data-level-change="plus">
+          <MyIconButton icon={MyIcons.controlPlus} color={iconColor} onTap={() => void run.increaseLevel()} />
+        </div>
       </div>
     );
   }
@@ -245,7 +255,7 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
     if (run.finished) {
       const analysis = PuzzleHandovers.instance.openAnalysis;
       const next = MyButton.highlighted({ text: new IDText(TextId.button_see_next), width: analysis === null ? context.paddedScreenWidth : half, onTap: () => void run.reset() });
-      if (analysis === null) return <div data-puzzle-actions="finished">{next}</div>;
+      if (analysis === null) return <div data-puzzle-actions="finished"><div data-puzzle-action="next">{next}</div></div>;
       const puzzle = run.currentPuzzle;
       const analyze = MyButton.highlighted({
         text: new IDText(TextId.analyze_chess_game),
@@ -254,8 +264,8 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
       });
       return (
         <div data-puzzle-actions="finished" style={{ display: 'flex', justifyContent: 'space-between' }}>
-          {analyze}
-          {next}
+          <div data-puzzle-action="analyze">{analyze}</div>
+          <div data-puzzle-action="next">{next}</div>
         </div>
       );
     }
@@ -267,13 +277,13 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
       onTap: help ? () => run.showSolution() : null,
     });
     const hint = run.hintShown ? null : (
-      <div data-enabled={help} style={{ opacity: help ? 1 : 0.5, transition: 'opacity 150ms' }}>
+      <div data-puzzle-action="hint" data-enabled={help} style={{ opacity: help ? 1 : 0.5, transition: 'opacity 150ms' }}>
         {MyButton.highlighted({ text: new IDText(TextId.get_hint), width: half, onTap: help ? () => run.showHint() : null })}
       </div>
     );
     return (
       <div data-puzzle-actions="playing" style={{ display: 'flex', justifyContent: 'space-between' }}>
-        {solution}
+        <div data-puzzle-action="solution">{solution}</div>
         {hint}
       </div>
     );
