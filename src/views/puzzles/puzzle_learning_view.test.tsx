@@ -8,6 +8,8 @@ import { PuzzleDataHandler } from '../../logic/puzzles/puzzle_data_handler.ts';
 import { PuzzleType } from '../../logic/puzzles/puzzle_type.ts';
 import { Puzzles } from '../../logic/puzzles/puzzles.ts';
 import { Streak, StreakCompletionType } from '../../logic/training/streak.ts';
+import { Achievement } from '../../logic/system/achievement.ts';
+import { PuzzleLearning } from '../../logic/puzzles/puzzle_learning.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { RecordingAudioPlayer } from '../../platform/recording_audio_player.ts';
 import { english, TextId } from '../../utils/text_id.ts';
@@ -141,5 +143,27 @@ describe('the screen of one puzzle', () => {
     const after = markup(tester);
     expect(after).toContain('1800 - 2000');
     expect(after).toContain('data-puzzle-body="puzzle"');
+  });
+});
+
+describe('after a counted puzzle', () => {
+  it.each([
+    ['a new level, both screens registered', { newLevel: 'novice', completion: StreakCompletionType.today }, ['achievement', 'streak'], 'new_achievement'],
+    ['a new level without its screen', { newLevel: 'novice', completion: StreakCompletionType.today }, ['streak'], 'training_streak'],
+    ['a streak day', { newLevel: null, completion: StreakCompletionType.savedStreak }, ['achievement', 'streak'], 'training_streak'],
+    ['a streak day without its screen', { newLevel: null, completion: StreakCompletionType.today }, ['achievement'], null],
+  ] as const)('%s shows %s', async (_, outcome, registered, shown) => {
+    PuzzleHandovers.register({
+      newAchievementView: (registered as readonly string[]).includes('achievement') ? () => new NamedTestPage('new_achievement') : null,
+      trainingStreakView: (registered as readonly string[]).includes('streak') ? () => new NamedTestPage('training_streak') : null,
+    });
+    const tester = await open();
+    const before = tester.context.navigator.history.length;
+    const newLevel = outcome.newLevel === null ? null : { achievement: Achievement.novice, task: PuzzleLearning.task(Achievement.novice) };
+    void tester.state.celebrate({ newLevel, completion: outcome.completion });
+    await vi.advanceTimersByTimeAsync(0);
+    const history = tester.context.navigator.history;
+    if (shown === null) expect(history).toHaveLength(before);
+    else expect(history.at(-1)?.name).toBe(shown);
   });
 });
