@@ -13,8 +13,8 @@ import { PuzzleLearning } from './puzzle_learning.ts';
 import type { PuzzleType } from './puzzle_type.ts';
 import { Puzzles } from './puzzles.ts';
 
-export const lowestLevel = 600;
-export const highestLevel = 2800;
+const lowestLevel = 600;
+const highestLevel = 2800;
 const levelStep = 200;
 /** The level an empty band moves toward: the middle, where every theme has puzzles. */
 const middleLevel = 1600;
@@ -68,7 +68,6 @@ export class PuzzleRun {
 
   private generation = 0;
   private boardCache: { puzzle: Puzzle; moves: readonly Move[]; moveIndex: number; board: AbstractBoard } | null = null;
-  private disposed = false;
 
   constructor(
     readonly puzzleType: PuzzleType | null,
@@ -86,7 +85,6 @@ export class PuzzleRun {
 
   /** Drops every pending draw and delayed move. */
   dispose(): void {
-    this.disposed = true;
     this.generation++;
   }
 
