@@ -235,6 +235,16 @@ describe('the puzzles', () => {
       const shown = await tab(page).locator('[data-puzzle-type]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-puzzle-type')));
       expect(shown).toEqual(expected);
       await shoot(page, 'light_tab');
+      // The pager under the cards: the next page holds the next eight themes and the tab scrolls back up.
+      await tab(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await shoot(page, 'light_tab_pager');
+      if (themes.length > 8) {
+        await tab(page).locator('[data-pager] [data-enabled="true"]').first().tap();
+        await expect
+          .poll(() => tab(page).locator('[data-puzzle-type]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-puzzle-type'))))
+          .toEqual([...themes].sort((a, b) => (a[0] === b[0] ? 0 : a[0] < b[0] ? -1 : 1)).slice(8, 16));
+        await expect.poll(() => tab(page).evaluate((element) => element.scrollTop)).toBe(0);
+      }
 
       // Start Puzzling: the band of 700, the opponent's move within about a second.
       const started = await page.evaluate(() => performance.now());
