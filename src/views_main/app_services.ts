@@ -35,6 +35,7 @@ import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomePuzzles } from './home/home_puzzles.tsx';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -75,6 +76,7 @@ export function installAppServices(platform: AppPlatform): void {
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
   registerEndOfRunScreens();
+  HomePuzzles.register();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();

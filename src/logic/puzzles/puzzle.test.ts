@@ -65,10 +65,17 @@ describe('Puzzle.acceptedLine', () => {
     expect(mate.acceptedLine(3, Move.fromUci('d1d8'))).toBeNull();
   });
 
-  it('takes no other move in a puzzle that does not end in mate', () => {
+  it('takes no other move that does not mate in a puzzle that does not end in mate', () => {
     const puzzle = Puzzle.parse(check);
     expect(puzzle.acceptedLine(1, Move.fromUci('h1h7'))).toBe(puzzle.moves);
     expect(puzzle.acceptedLine(1, Move.fromUci('h1h8'))).toBeNull();
+  });
+
+  it('accepts a mate in a puzzle whose own line wins otherwise', () => {
+    // The stored line attacks the knight; either rook mates on the back rank instead.
+    const puzzle = Puzzle.parse('7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,900,a5c4 d1d4');
+    expect(puzzle.isMatePuzzle).toBe(false);
+    expect(puzzle.acceptedLine(1, Move.fromUci('e1e8'))?.map(String)).toEqual(['a5c4', 'e1e8']);
   });
 
   it('accepts castling as the king step and as the king onto its rook', () => {

@@ -57,8 +57,8 @@ export class Puzzle {
   /**
    * The moves to go on with after the solver plays `move` at `moveIndex` (an odd index), or null when the
    * answer is wrong. The puzzle's own move is right in any of its forms (castling by king step or onto the
-   * rook, a promotion without a letter as a queen); in a mate puzzle any other move that mates is right too,
-   * and the line then ends with it.
+   * rook, a promotion without a letter as a queen); any other move that mates is right too (nothing beats a
+   * mate, whatever the stored line wins), and the line then ends with it.
    */
   acceptedLine(moveIndex: number, move: Move): readonly Move[] | null {
     if (moveIndex % 2 !== 1 || moveIndex >= this.moves.length) return null;
@@ -66,7 +66,7 @@ export class Puzzle {
     const answer = board.normalizeMove(move);
     if (!board.isLegalMove(answer)) return null;
     if (answer === board.normalizeMove(this.moves[moveIndex])) return this.moves;
-    if (this.isMatePuzzle && board.playMove(answer).isMate) return [...this.moves.slice(0, moveIndex), answer];
+    if (board.playMove(answer).isMate) return [...this.moves.slice(0, moveIndex), answer];
     return null;
   }
 }

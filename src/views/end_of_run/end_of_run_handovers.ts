@@ -1,6 +1,8 @@
 import { Streak, StreakCompletionOrigin } from '../../logic/training/streak.ts';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { LearningHandovers } from '../learning/learning_handovers.ts';
+import { PuzzleHandovers } from '../puzzles/puzzle_handovers.ts';
+import { NewAchievementView } from './new_achievement_view.tsx';
 import { handleSummary } from './session_summary.tsx';
 import { TrainingStreakView } from './training_streak_view.tsx';
 
@@ -14,10 +16,17 @@ export async function celebrateStreakDay(context: BuildContext): Promise<void> {
   await context.pushFromBottom(new TrainingStreakView({ completionType }));
 }
 
-/** Hands the line-training screen's end of a run to the streak screen and the session summary. */
+/**
+ * Hands the line-training screen's end of a run to the streak screen and the session summary, and a
+ * counted puzzle to the new-level celebration or the streak screen.
+ */
 export function registerEndOfRunScreens(): void {
   LearningHandovers.register({
     celebrateCompletedItem: (context) => celebrateStreakDay(context),
     handleSummary,
+  });
+  PuzzleHandovers.register({
+    newAchievementView: (level) => NewAchievementView.forPuzzleLevel(level),
+    trainingStreakView: (completionType) => new TrainingStreakView({ completionType }),
   });
 }

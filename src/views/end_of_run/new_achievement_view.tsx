@@ -4,13 +4,14 @@ import { ShareAchievement } from '../../interfaces/firebase_events.ts';
 import { capitalize } from '../../logic/general/string_utils.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
 import { Course } from '../../logic/system/course.ts';
+import type { NewPuzzleLevel } from '../../logic/puzzles/puzzle_run.ts';
 import type { Session } from '../../logic/system/session.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText, OutOfText, type UIText } from '../../utils/ui_text.ts';
-import { achievementColor } from '../../widgets/achievements/achievement_badges.tsx';
+import { AchievementStack, achievementColor } from '../../widgets/achievements/achievement_badges.tsx';
 import { SessionAchievementStack } from '../../widgets/achievements/session_achievement_stack.tsx';
 import { MyConfetti } from '../../widgets/effects/my_confetti.tsx';
 import { valueAnimated } from '../../widgets/effects/value_animated_widget.tsx';
@@ -53,6 +54,17 @@ export class NewAchievementView extends MyView implements NewAchievementParts {
     this.title = parts.title;
     this.rankTitle = parts.rankTitle;
     this.achievement = parts.achievement;
+  }
+
+  /** The celebration of a new puzzle level: its full ring, its name, "Zavel Puzzles" and the task that led to it. */
+  static forPuzzleLevel({ achievement, task }: NewPuzzleLevel): NewAchievementView {
+    return new NewAchievementView({
+      achievement,
+      title: () => Achievement.uiText(achievement),
+      rankTitle: () => new IDText(TextId.zavel_puzzles),
+      subtitle: () => task.titleText,
+      achievementIcon: () => <AchievementStack achievement={achievement} values={[1]} large />,
+    });
   }
 
   /**

@@ -1,0 +1,387 @@
+// The puzzles tab and the puzzle screen on the build `npm start` makes, from a fresh profile.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abstractBoard } from '../src/engine/fen_codec.ts';
+import { Fen } from '../src/engine/fen.ts';
+import type { Move } from '../src/engine/move.ts';
+import { PuzzleType } from '../src/logic/puzzles/puzzle_type.ts';
+import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { availableThemes, knownPuzzle } from './harness/puzzle_solutions.ts';
+
+let app: RunningApp;
+const screenshots = join(resultsFolder, 'puzzles');
+/** The screen's log line when no streak screen is registered to follow a solve. */
+const noCelebration = 'No screen to celebrate the solved puzzle';
+
+beforeAll(async () => {
+  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'puzzles_build') });
+  mkdirSync(screenshots, { recursive: true });
+}, 180_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+interface Phone {
+  page: Page;
+  logs: string[];
+}
+
+/** A fresh profile past the first run (language, onboarding, and the survey of the second start), on Home. */
+async function freshPhone(name: string, body: (phone: Phone) => Promise<void>, device: BrowserContextOptions = {}): Promise<void> {
+  await withPhonePage(
+    name,
+    'about:blank',
+    async (page) => {
+      const errors: string[] = [];
+      const logs: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => logs.push(message.text()));
+      await body({ page, logs });
+      expect(errors).toEqual([]);
+    },
+    { ...phone, locale: 'en-US', ...device },
+  );
+}
+
+async function reachHome(page: Page, arabic = false): Promise<void> {
+  await page.goto(app.url);
+  if (arabic) {
+    await page.locator('[data-settings-row]').first().tap({ timeout: 20_000 });
+    await page.getByText('Confirm', { exact: true }).tap();
+    await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+  } else {
+    await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
+    await page.locator('[data-onboarding-skip]').tap();
+  }
+  await page.locator('[data-home-tab]').waitFor();
+  await page.reload();
+  // The survey of the second start: any answer.
+  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
+  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+}
+
+/** Stores dark mode as the settings screen would, and starts again. */
+async function turnDark(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zavelchess');
+        request.onerror = () => reject(new Error('no database'));
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('general', 'readwrite');
+          transaction.objectStore('general').put(true, 'dark_mode');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  await page.reload();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+}
+
+const tab = (page: Page) => page.locator('[data-home-tab="puzzles"]');
+const screen = (page: Page) => page.locator('[data-route="puzzle_learning"]');
+const body = (page: Page) => screen(page).locator('[data-puzzle-body]');
+
+async function openTab(page: Page): Promise<void> {
+  await page.locator('[data-nav-item="puzzles"]').tap();
+  await tab(page).waitFor();
+}
+
+async function attribute(page: Page, name: string): Promise<string | null> {
+  return body(page).getAttribute(name);
+}
+
+/** The drawn puzzle as the files have it. */
+async function drawn(page: Page) {
+  await expect.poll(() => attribute(page, 'data-puzzle-body'), { timeout: 10_000 }).toBe('puzzle');
+  return knownPuzzle((await attribute(page, 'data-puzzle-fen'))!);
+}
+
+async function waitForSolver(page: Page, index: number): Promise<void> {
+  await expect.poll(() => attribute(page, 'data-move-index'), { timeout: 10_000 }).toBe(String(index));
+  await expect.poll(() => attribute(page, 'data-interactive'), { timeout: 10_000 }).toBe('true');
+}
+
+/** Plays a move by tapping its squares (and the piece of a promotion). */
+async function play(page: Page, move: Move, whiteBelow: boolean): Promise<void> {
+  const box = (await screen(page).locator('[data-board]').first().boundingBox())!;
+  const sq = box.width / 8;
+  const tap = (square: { file: number; rank: number }) => {
+    const column = whiteBelow ? square.file : 7 - square.file;
+    const row = whiteBelow ? 7 - square.rank : square.rank;
+    return page.touchscreen.tap(box.x + (column + 0.5) * sq, box.y + (row + 0.5) * sq);
+  };
+  if (move.promotion === null) {
+    await tap(move.from);
+    await tap(move.to);
+    return;
+  }
+  // A promotion is dragged: the click that follows a tap would land on the chooser's dark layer.
+  const point = (square: { file: number; rank: number }) => ({
+    x: box.x + ((whiteBelow ? square.file : 7 - square.file) + 0.5) * sq,
+    y: box.y + ((whiteBelow ? 7 - square.rank : square.rank) + 0.5) * sq,
+  });
+  const from = point(move.from);
+  const to = point(move.to);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let step = 1; step <= 6; step++) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', from.x + ((to.x - from.x) * step) / 6, from.y + ((to.y - from.y) * step) / 6);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await session.detach();
+  await screen(page).locator(`[data-promotion-choice="${move.promotion.name}"]`).tap();
+}
+
+/** Plays the drawn puzzle's solver moves from `fromIndex` on, the opponent's coming by themselves. */
+async function solve(page: Page, fromIndex = 1): Promise<void> {
+  const { puzzle } = await drawn(page);
+  const whiteBelow = puzzle.side.name === 'white';
+  for (let index = fromIndex; index < puzzle.moves.length; index += 2) {
+    await waitForSolver(page, index);
+    await play(page, puzzle.moves[index], whiteBelow);
+  }
+  await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
+}
+
+/** A legal move of the solver that is neither the puzzle's move nor a mate. */
+async function playWrongMove(page: Page, index: number): Promise<void> {
+  const { puzzle } = await drawn(page);
+  const board = puzzle.positionAfter(index);
+  const right = board.normalizeMove(puzzle.moves[index]);
+  const wrong = board.legalMoves.find((move) => board.normalizeMove(move) !== right && !board.playMove(move).isMate && move.promotion === null);
+  if (wrong === undefined) throw new Error(`No wrong move in ${puzzle.fen.text}`);
+  await play(page, wrong, puzzle.side.name === 'white');
+}
+
+async function tapAction(page: Page, action: 'hint' | 'solution' | 'next'): Promise<void> {
+  await screen(page).locator(`[data-bottom-action] [data-puzzle-action="${action}"] [data-card]`).tap();
+}
+
+const eloDifference = async (page: Page) => Number(await screen(page).locator('[data-elo-difference]').getAttribute('data-elo-difference'));
+const results = (page: Page) => screen(page).locator('[data-exercise-progress] [data-result]').evaluateAll((squares) => squares.map((square) => square.getAttribute('data-result')));
+const figure = (page: Page, name: string) => tab(page).locator(`[data-${name}]`).getAttribute(`data-${name}`);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let the band's text type itself out and the slides settle.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+/** The streak screen follows the first solve once it is registered; until then the puzzle screen stays. */
+async function expectStreakStepOrStay(page: Page, logs: string[]): Promise<void> {
+  await expect.poll(() => logs.some((line) => line.includes(noCelebration)) || page.locator('[data-route="training_streak"]').count().then((n) => n > 0)).toBe(true);
+  if (logs.some((line) => line.includes(noCelebration))) {
+    expect(await page.locator('[data-route="training_streak"]').count()).toBe(0);
+    return;
+  }
+  await page.locator('[data-route="training_streak"]').getByText('Congrats!').waitFor();
+  await page.locator('[data-route="training_streak"] [data-card]').last().tap();
+  // On a fresh profile the invite prompt follows (once it is registered), else the puzzle screen again.
+  await expect.poll(() => page.locator('[data-route="training_streak"]').count()).toBe(0);
+  if ((await page.locator('[data-route="communication"]').count()) > 0) await page.locator('[data-route="communication"] [data-card]').last().tap();
+  await expect.poll(() => screen(page).count()).toBe(1);
+}
+
+/** Start, hint, solution, a failed and a solved puzzle, each photographed. */
+async function shootStates({ page, logs }: Phone, prefix: string): Promise<void> {
+  await tab(page).locator('[data-puzzle-type]').first().waitFor();
+  await shoot(page, `${prefix}_tab`);
+  await page.locator('[data-start-puzzling] [data-card]').tap();
+  await waitForSolver(page, 1);
+  await shoot(page, `${prefix}_start`);
+  await tapAction(page, 'hint');
+  await expect.poll(() => attribute(page, 'data-failed')).toBe('true');
+  await shoot(page, `${prefix}_hint`);
+  await tapAction(page, 'solution');
+  await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
+  await shoot(page, `${prefix}_solution`);
+  await tapAction(page, 'next');
+  await waitForSolver(page, 1);
+  await playWrongMove(page, 1);
+  await expect.poll(() => attribute(page, 'data-failed')).toBe('true');
+  await shoot(page, `${prefix}_failed`);
+  await solve(page);
+  await tapAction(page, 'next');
+  await solve(page);
+  await shoot(page, `${prefix}_solved`);
+  await expectStreakStepOrStay(page, logs);
+}
+
+describe('the puzzles', () => {
+  it('shows the tab of a newcomer, solves and fails puzzles, counts each once and keeps the figures over a reload', async () => {
+    await freshPhone('puzzles_en', async ({ page, logs }) => {
+      await reachHome(page);
+      await openTab(page);
+      expect(await figure(page, 'puzzle-rating')).toBe('700');
+      expect(await figure(page, 'puzzles-solved')).toBe('0');
+      expect(await tab(page).locator('[data-level-card]').getAttribute('data-level-card')).toBe('starter');
+      expect(await tab(page).getByText('Puzzle Types', { exact: true }).count()).toBe(1);
+      // The first page: eight themes by first letter, the enumeration order within a letter.
+      const themes = availableThemes(PuzzleType.values.map((type) => type.name));
+      const expected = [...themes].sort((a, b) => (a[0] === b[0] ? 0 : a[0] < b[0] ? -1 : 1)).slice(0, 8);
+      const shown = await tab(page).locator('[data-puzzle-type]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-puzzle-type')));
+      expect(shown).toEqual(expected);
+      await shoot(page, 'light_tab');
+      // The pager under the cards: the next page holds the next eight themes and the tab scrolls back up.
+      await tab(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await shoot(page, 'light_tab_pager');
+      if (themes.length > 8) {
+        await tab(page).locator('[data-pager] [data-enabled="true"]').first().tap();
+        await expect
+          .poll(() => tab(page).locator('[data-puzzle-type]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-puzzle-type'))))
+          .toEqual([...themes].sort((a, b) => (a[0] === b[0] ? 0 : a[0] < b[0] ? -1 : 1)).slice(8, 16));
+        await expect.poll(() => tab(page).evaluate((element) => element.scrollTop)).toBe(0);
+      }
+
+      // Start Puzzling: the band of 700, the opponent's move within about a second.
+      const started = await page.evaluate(() => performance.now());
+      await page.locator('[data-start-puzzling] [data-card]').tap();
+      await expect.poll(() => screen(page).getByText('600 - 800', { exact: true }).count()).toBe(1);
+      await screen(page).locator('[data-puzzle-body]').waitFor();
+      const moved = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const check = () => {
+              if (document.querySelector('[data-route="puzzle_learning"] [data-move-index="1"]') !== null) resolve(performance.now());
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      );
+      console.log(`The opponent's first move came ${Math.round(moved - started)} ms after the tap`);
+      expect(moved - started).toBeGreaterThanOrEqual(600);
+      expect(moved - started).toBeLessThan(1500);
+      await shoot(page, 'light_start');
+
+      // The solution: "Well done", green squares, a green gain; the streak step on the first solve.
+      await solve(page);
+      expect(await screen(page).getByText('Well done', { exact: true }).count()).toBe(1);
+      expect(new Set(await results(page))).toEqual(new Set(['true']));
+      const gain = await eloDifference(page);
+      expect(gain).toBeGreaterThan(0);
+      expect(await screen(page).locator('[data-solved-here]').getAttribute('data-solved-here')).toBe('1');
+      await shoot(page, 'light_solved');
+      await expectStreakStepOrStay(page, logs);
+
+      // Next: another puzzle; a wrong move loses once, the right moves then finish without another change.
+      const solvedElo = 700 + gain;
+      await tapAction(page, 'next');
+      await waitForSolver(page, 1);
+      expect(await attribute(page, 'data-finished')).toBe('false');
+      expect(await screen(page).locator('[data-elo-difference]').count()).toBe(0);
+      await playWrongMove(page, 1);
+      await expect.poll(() => screen(page).getByText('Get it right next time', { exact: true }).count()).toBe(1);
+      const loss = await eloDifference(page);
+      expect(loss).toBeLessThan(0);
+      await shoot(page, 'light_failed');
+      await solve(page);
+      expect(await eloDifference(page)).toBe(loss);
+      expect(await results(page)).toContain('false');
+      expect(await screen(page).locator('[data-solved-here]').getAttribute('data-solved-here')).toBe('1');
+
+      // Hint and solution on the next puzzle.
+      await tapAction(page, 'next');
+      await waitForSolver(page, 1);
+      await tapAction(page, 'hint');
+      await expect.poll(() => attribute(page, 'data-failed')).toBe('true');
+      await shoot(page, 'light_hint');
+      await tapAction(page, 'solution');
+      await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
+      await shoot(page, 'light_solution');
+      const afterHint = solvedElo + loss + (await eloDifference(page));
+
+      // Plus: the next band.
+      await screen(page).locator('[data-level-change="plus"]').tap();
+      await expect.poll(() => screen(page).getByText('800 - 1000', { exact: true }).count()).toBe(1);
+      await waitForSolver(page, 1);
+
+      // Back on the tab and after a reload: the rating and the solved count.
+      await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
+      await tab(page).waitFor();
+      await expect.poll(() => figure(page, 'puzzle-rating')).toBe(String(afterHint));
+      expect(await figure(page, 'puzzles-solved')).toBe('1');
+      await page.reload();
+      await tab(page).waitFor({ timeout: 20_000 });
+      expect(await figure(page, 'puzzle-rating')).toBe(String(afterHint));
+      expect(await figure(page, 'puzzles-solved')).toBe('1');
+    });
+  }, 180_000);
+
+  it('starts puzzles of a theme card only, and counts another mating move as solved', async () => {
+    // The mate theme holds one puzzle of ours whose second rook mates as well as the first.
+    const mateInOne = '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,1250,a5c4 d1d8';
+    await freshPhone(
+      'puzzles_themes',
+      async ({ page }) => {
+        await page.route('**/assets/puzzles/mate_*.csv', (route) => route.fulfill({ contentType: 'text/csv', body: mateInOne }));
+        await reachHome(page);
+        await openTab(page);
+        const firstTheme = (await tab(page).locator('[data-puzzle-type]').first().getAttribute('data-puzzle-type'))!;
+        await tab(page).locator('[data-puzzle-type]').first().locator('[data-card]').tap();
+        for (let i = 0; i < 3; i++) {
+          const { themes } = await drawn(page);
+          expect([...themes]).toContain(firstTheme);
+          await waitForSolver(page, 1);
+          await tapAction(page, 'solution');
+          await tapAction(page, 'next');
+          await expect.poll(() => attribute(page, 'data-finished')).toBe('false');
+        }
+        await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
+        const solvedBefore = Number(await figure(page, 'puzzles-solved'));
+
+        const mateCard = tab(page).locator('[data-puzzle-type="mate"]');
+        while ((await mateCard.count()) === 0) await tab(page).locator('[data-pager] [data-enabled="true"]').last().tap();
+        await mateCard.locator('[data-card]').tap();
+        await expect.poll(() => attribute(page, 'data-puzzle-fen'), { timeout: 10_000 }).toBe(new Fen('7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1').text);
+        await waitForSolver(page, 1);
+        const board = abstractBoard(new Fen('7k/5ppp/8/8/2n5/8/5PPP/3RR1K1 w - - 1 2'));
+        const otherMate = board.legalMoves.find((move) => move.toString() === 'e1e8')!;
+        expect(board.playMove(otherMate).isMate).toBe(true);
+        await play(page, otherMate, true);
+        await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
+        expect(await attribute(page, 'data-failed')).toBe('false');
+        expect(await screen(page).getByText('Well done', { exact: true }).count()).toBe(1);
+        await page.waitForTimeout(800);
+        if ((await page.locator('[data-route="training_streak"]').count()) > 0) await page.locator('[data-route="training_streak"] [data-card]').last().tap();
+        await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
+        await expect.poll(() => figure(page, 'puzzles-solved')).toBe(String(solvedBefore + 1));
+      },
+      // Requests the service worker makes would pass the route by.
+      { serviceWorkers: 'block' },
+    );
+  }, 180_000);
+
+  it('photographs the tab and the screen in dark mode', async () => {
+    await freshPhone('puzzles_dark', async (phone) => {
+      await reachHome(phone.page);
+      await turnDark(phone.page);
+      await openTab(phone.page);
+      await shootStates(phone, 'dark');
+    });
+  }, 180_000);
+
+  it('photographs the tab and the screen in Arabic', async () => {
+    await freshPhone(
+      'puzzles_ar',
+      async (phone) => {
+        await reachHome(phone.page, true);
+        await openTab(phone.page);
+        await shootStates(phone, 'ar');
+      },
+      { locale: 'ar' },
+    );
+  }, 180_000);
+});
