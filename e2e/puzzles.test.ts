@@ -14,7 +14,6 @@ import { availableThemes, knownPuzzle } from './harness/puzzle_solutions.ts';
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'puzzles');
 /** The screen's log line when no streak screen is registered to follow a solve. */
-const noCelebration = 'No screen to celebrate the solved puzzle';
 
 beforeAll(async () => {
   app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'puzzles_build') });
@@ -28,7 +27,6 @@ afterAll(async () => {
 
 interface Phone {
   page: Page;
-  logs: string[];
 }
 
 /** A fresh profile past the first run (language, onboarding, and the survey of the second start), on Home. */
@@ -38,10 +36,8 @@ async function freshPhone(name: string, body: (phone: Phone) => Promise<void>, d
     'about:blank',
     async (page) => {
       const errors: string[] = [];
-      const logs: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => logs.push(message.text()));
-      await body({ page, logs });
+      await body({ page });
       expect(errors).toEqual([]);
     },
     { ...phone, locale: 'en-US', ...device },
@@ -180,13 +176,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
-/** The streak screen follows the first solve once it is registered; until then the puzzle screen stays. */
-async function expectStreakStepOrStay(page: Page, logs: string[]): Promise<void> {
-  await expect.poll(() => logs.some((line) => line.includes(noCelebration)) || page.locator('[data-route="training_streak"]').count().then((n) => n > 0)).toBe(true);
-  if (logs.some((line) => line.includes(noCelebration))) {
-    expect(await page.locator('[data-route="training_streak"]').count()).toBe(0);
-    return;
-  }
+/** The streak screen follows the first solve; its button leads on to the invite prompt when that is due. */
+async function expectStreakStep(page: Page): Promise<void> {
   await page.locator('[data-route="training_streak"]').getByText('Congrats!').waitFor();
   await page.locator('[data-route="training_streak"] [data-card]').last().tap();
   // On a fresh profile the invite prompt follows (once it is registered), else the puzzle screen again.
@@ -196,7 +187,7 @@ async function expectStreakStepOrStay(page: Page, logs: string[]): Promise<void>
 }
 
 /** Start, hint, solution, a failed and a solved puzzle, each photographed. */
-async function shootStates({ page, logs }: Phone, prefix: string): Promise<void> {
+async function shootStates({ page }: Phone, prefix: string): Promise<void> {
   await tab(page).locator('[data-puzzle-type]').first().waitFor();
   await shoot(page, `${prefix}_tab`);
   await page.locator('[data-start-puzzling] [data-card]').tap();
@@ -217,12 +208,12 @@ async function shootStates({ page, logs }: Phone, prefix: string): Promise<void>
   await tapAction(page, 'next');
   await solve(page);
   await shoot(page, `${prefix}_solved`);
-  await expectStreakStepOrStay(page, logs);
+  await expectStreakStep(page);
 }
 
 describe('the puzzles', () => {
   it('shows the tab of a newcomer, solves and fails puzzles, counts each once and keeps the figures over a reload', async () => {
-    await freshPhone('puzzles_en', async ({ page, logs }) => {
+    await freshPhone('puzzles_en', async ({ page }) => {
       await reachHome(page);
       await openTab(page);
       expect(await figure(page, 'puzzle-rating')).toBe('700');
@@ -274,7 +265,7 @@ describe('the puzzles', () => {
       expect(gain).toBeGreaterThan(0);
       expect(await screen(page).locator('[data-solved-here]').getAttribute('data-solved-here')).toBe('1');
       await shoot(page, 'light_solved');
-      await expectStreakStepOrStay(page, logs);
+      await expectStreakStep(page);
 
       // Next: another puzzle; a wrong move loses once, the right moves then finish without another change.
       const solvedElo = 700 + gain;
