@@ -34,6 +34,9 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomeOpenings } from './home/home_openings.tsx';
+import { HomeSubViewType } from './home/home_sub_view_type.ts';
+import { HomeTabs } from './home/home_tabs.ts';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -76,6 +79,7 @@ export function installAppServices(platform: AppPlatform): void {
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
+  HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
 }
 
 /**
