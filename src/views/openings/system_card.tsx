@@ -133,13 +133,18 @@ function CardBoard({ system, size }: { system: System; size: number }) {
   return <div style={{ width: size, height: size }}>{board.toElement()}</div>;
 }
 
+/** In edit mode a tap ends it and a long press does nothing; otherwise a tap opens and, in an editable list, a long press edits. */
+export function cardGestures(props: Pick<SystemCardProps, 'system' | 'isEditing' | 'isEditable' | 'onTap' | 'onEditSystem'>): { tap: () => void; longPress: (() => void) | undefined } {
+  if (props.isEditing) return { tap: () => props.onEditSystem(null), longPress: undefined };
+  return { tap: props.onTap, longPress: props.isEditable ? () => props.onEditSystem(props.system) : undefined };
+}
+
 /** A repertoire as a card: its name, a board of its starting position with the last move, and its mark. */
 export function SystemCard(props: SystemCardProps): ReactNode {
   const { system, width, isEditing } = props;
   const inner = width - 20;
   const title = props.removeParentPrefix ? system.uiNameRemovingParentPrefix : system.uiName;
-  const tap = isEditing ? () => props.onEditSystem(null) : props.onTap;
-  const longPress = props.isEditable && !isEditing ? () => props.onEditSystem(system) : undefined;
+  const { tap, longPress } = cardGestures(props);
   const card = (
     <MyElevatedCard elevation={20} width={width} height={systemCardHeight(width)} onTap={tap} onLongPress={longPress}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
