@@ -268,4 +268,59 @@ describe('the openings tab', () => {
       await shoot(page, 'workout_1_of_3_light');
     });
   }, 180_000);
+
+  it('keeps screenshots of the tab, the search, the edit mode and the rankings in light, dark and Arabic', async () => {
+    const shootAll = async (page: Page, theme: string) => {
+      await tab(page).waitFor();
+      await shoot(page, `tab_${theme}`);
+      await longPress(page, cards(row(page, 'white')).first().locator('[data-card]'));
+      await expect.poll(() => cards(row(page, 'white')).first().getAttribute('data-editing')).toBe('true');
+      await shoot(page, `edit_${theme}`);
+      await cards(row(page, 'white')).first().locator('[data-card-edit=done]').tap();
+      await row(page, 'black').locator('[data-add-system-card] [role=button]').tap();
+      await page.locator('[data-opening-search-field]').fill('gambit');
+      await expect.poll(() => searchCards(page).count()).toBeGreaterThan(0);
+      await shoot(page, `search_${theme}`);
+      await page.locator('[aria-label=back]').tap();
+      await page.locator('[data-nav-item=stats]').tap();
+      await page.locator('[data-mastery-overview]').waitFor();
+      // Every repertoire of the profile is ranked, in the one block of those without a level.
+      expect(await page.locator('[data-ranking-block]').evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-ranking-block')))).toEqual(['starter']);
+      expect(await page.locator('[data-ranking-system]').count()).toBe(8);
+      await shoot(page, `rankings_${theme}`);
+      await page.locator('[data-nav-item=openings]').tap();
+    };
+    await onOpeningsTab('light_dark', async (page) => {
+      await shootAll(page, 'light');
+      // Dark mode as the settings store it; the app reads it at its next start.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('zavelchess');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const transaction = request.result.transaction('general', 'readwrite');
+              transaction.objectStore('general').put(true, 'dark_mode');
+              transaction.oncomplete = () => resolve();
+              transaction.onerror = () => reject(transaction.error);
+            };
+          }),
+      );
+      await reloadToTab(page);
+      await shootAll(page, 'dark');
+    });
+    await withPhonePage(
+      'openings_arabic',
+      'about:blank',
+      async (page) => {
+        await page.goto(app.url);
+        await expect.poll(() => page.locator('[data-settings-row]').first().textContent(), { timeout: 20_000 }).toBe('العربية');
+        await page.locator('[data-settings-row]').first().tap();
+        await page.getByText('Confirm', { exact: true }).tap();
+        await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+        await shootAll(page, 'arabic');
+      },
+      { ...phone, locale: 'ar' },
+    );
+  }, 180_000);
 });

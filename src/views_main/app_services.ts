@@ -35,6 +35,7 @@ import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
+import { HomeStatistics } from './home/home_statistics.tsx';
 import { HomeSubViewType } from './home/home_sub_view_type.ts';
 import { HomeTabs } from './home/home_tabs.ts';
 
@@ -80,6 +81,7 @@ export function installAppServices(platform: AppPlatform): void {
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
+  HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
 }
 
 /**

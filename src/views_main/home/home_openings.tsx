@@ -22,6 +22,26 @@ import { HomeSubView } from './home_sub_view.tsx';
 import { HomeSubViewType } from './home_sub_view_type.ts';
 import type { HomeTabFrame } from './home_tabs.ts';
 
+/**
+ * Shows a chosen repertoire's course map (`showCourseMap`). Until the course map is registered the
+ * repertoire's next line is trained straight away, so that choosing a repertoire always leads somewhere.
+ */
+export function openRepertoire(context: BuildContext, system: System, showCourseMap: () => void): void {
+  if (HomeHandovers.instance.courseMap !== null) {
+    showCourseMap();
+    return;
+  }
+  const session = Session.start(CourseCache.computeCachedCourse(system, false), {
+    selection: SessionItemSelection.nextUncompleted,
+    trainingType: SessionTrainingType.course,
+  });
+  if (session === null) {
+    console.log(`Nothing to train in ${system.openingName}`);
+    return;
+  }
+  void context.push(new LearningView(session));
+}
+
 /** The openings tab: the focus repertoire's workout and the user's repertoires of both sides. */
 export class HomeOpenings extends HomeSubView {
   constructor(readonly frame: HomeTabFrame) {
@@ -50,24 +70,8 @@ export class HomeOpeningsState extends State<HomeOpenings> {
     for (const notifier of this.observed) notifier.removeListener(this.rebuild);
   }
 
-  /**
-   * Shows the repertoire's course map at the level. Until the course map is registered the tab trains
-   * the repertoire's next line straight away, so that a chosen repertoire always leads somewhere.
-   */
   onSelectSystem(context: BuildContext, system: System, achievement: Achievement | null): void {
-    if (HomeHandovers.instance.courseMap !== null) {
-      this.widget.frame.openSystem(system, achievement);
-      return;
-    }
-    const session = Session.start(CourseCache.computeCachedCourse(system, false), {
-      selection: SessionItemSelection.nextUncompleted,
-      trainingType: SessionTrainingType.course,
-    });
-    if (session === null) {
-      console.log(`Nothing to train in ${system.openingName}`);
-      return;
-    }
-    void context.push(new LearningView(session));
+    openRepertoire(context, system, () => this.widget.frame.openSystem(system, achievement));
   }
 
   build(_context: BuildContext): ReactNode {
