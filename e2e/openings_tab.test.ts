@@ -32,6 +32,10 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
       await page.locator('[data-onboarding-skip]').tap();
       await tab(page).waitFor({ timeout: 20_000 });
+      // From here on, React's report of a view that changes state while another builds counts as a failure.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('Cannot update a component')) errors.push(message.text());
+      });
       await body(page);
       expect(errors).toEqual([]);
     },
