@@ -15,6 +15,8 @@ import { Languages } from '../../utils/localization.ts';
 import { renderToMarkup } from '../framework/testing.ts';
 import { MasteryExplanationCard } from './mastery_explanation_card.tsx';
 import { MasteryOverview, rankingBlocks } from './mastery_overview.tsx';
+import { MasteryTaskCard } from './mastery_task_card.tsx';
+import { courseOfLines, linesWithNewPositions, repertoire, useLinesDatabase } from '../../logic/system/course_testing.ts';
 
 beforeEach(async () => {
   await openTestBoxes();
@@ -98,5 +100,28 @@ describe('MasteryExplanationCard', () => {
 
   it('refuses a page it does not have', () => {
     expect(() => MasteryExplanationCard.values(6, 0)).toThrow('The mastery explanation has no page 6');
+  });
+});
+
+describe('MasteryTaskCard', () => {
+  const card = (system: System, course: Course, index: number) =>
+    renderToMarkup(<MasteryTaskCard system={system} section={course.achievementSections[index]} onPrevious={() => {}} onNext={() => {}} height={130} />);
+
+  it("asks to master the positions up to the level's last section and counts the points of every line up to the level", async () => {
+    const lines = linesWithNewPositions(Side.white, [5, 5, 5, 5, 5, 5, 5, 5, 5, 5]);
+    await useLinesDatabase(lines);
+    const system = repertoire(Side.white);
+    const course = courseOfLines(system, lines);
+    expect(course.achievementSections.length).toBeGreaterThan(1);
+    const linesUpTo = (index: number) =>
+      course.achievementSections.slice(0, index + 1).reduce((total, level) => total + level.sections.reduce((count, section) => count + section.items.length, 0), 0);
+    for (const index of [0, 1]) {
+      const section = course.achievementSections[index];
+      const html = card(system, course, index);
+      expect(html).toContain(`Master the top ${section.sections.at(-1)!.threshold} positions`);
+      expect(html).toContain(`0/${10 * linesUpTo(index)}`);
+      // Nothing learned yet: no points, and the potential ones of a first right answer.
+      expect(html).toMatch(/data-mastery-progress="0 0\.\d+"/);
+    }
   });
 });
