@@ -70,6 +70,20 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
+/** Writes a value into a box of the app's database, as the app itself stores it. */
+function putStored(box: string, key: string, value: unknown): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('zavelchess');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const transaction = request.result.transaction(box, 'readwrite');
+      transaction.objectStore(box).put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
 /** Reloads past the survey that the second start asks once, back to the openings tab. */
 async function reloadToTab(page: Page): Promise<void> {
   await page.reload();
@@ -297,19 +311,7 @@ describe('the openings tab', () => {
     await onOpeningsTab('light_dark', async (page) => {
       await shootAll(page, 'light');
       // Dark mode as the settings store it; the app reads it at its next start.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            const request = indexedDB.open('zavelchess');
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const transaction = request.result.transaction('general', 'readwrite');
-              transaction.objectStore('general').put(true, 'dark_mode');
-              transaction.oncomplete = () => resolve();
-              transaction.onerror = () => reject(transaction.error);
-            };
-          }),
-      );
+      await page.evaluate(`(${putStored.toString()})('general', 'dark_mode', true)`);
       await reloadToTab(page);
       await shootAll(page, 'dark');
     });
