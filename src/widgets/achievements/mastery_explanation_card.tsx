@@ -109,7 +109,7 @@ export class MasteryExplanationCard {
                 fontSize: context.isTinyDevice ? 12 : 14,
                 fontWeight: 500,
                 elements: [MasteryExplanationCard.introTexts[page]],
-                textAlign: 'start',
+                textAlign: 'left',
                 animate,
                 afterAnimation: () => MasteryExplanationCard.textShown(page, onTextShown),
               })}
