@@ -8,6 +8,10 @@ import { deviceSizeText } from '../../src/utils/layout.ts';
 import { adaptForColorblind, MyColors } from '../../src/utils/my_colors.ts';
 import { MyIcons } from '../../src/utils/my_icons.ts';
 import { LIText } from '../../src/utils/ui_text.ts';
+import { Achievement } from '../../src/logic/system/achievement.ts';
+import { AchievementTransition } from '../../src/widgets/achievements/achievement_transition.tsx';
+import { MasteryExplanationCard } from '../../src/widgets/achievements/mastery_explanation_card.tsx';
+import { MasteryProgress } from '../../src/widgets/achievements/mastery_progress.tsx';
 import { ColorCircle, ColoredDifference } from '../../src/widgets/color_views.tsx';
 import type { BuildContext } from '../../src/widgets/framework/build_context.ts';
 import { showModalBottomSheet } from '../../src/widgets/framework/modal_sheet.tsx';
@@ -132,9 +136,27 @@ class GalleryViewState extends MyViewState<GalleryView> {
             {section('Colours', this.colours())}
             {section('Paging', this.paging())}
             {section('Controls', this.controls())}
+            {section('Mastery', this.mastery())}
           </div>
         }
       />
+    );
+  }
+
+  /** The mastery cards: pages of the explanation, the gauge of each level and the way to the next rank. */
+  private mastery(): ReactNode {
+    return (
+      <div data-gallery-mastery="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15, paddingBottom: 20 }}>
+        {[0, 2, 5].map((page) => (
+          <MasteryExplanationCard.View key={page} height={130} page={page} animate={false} onTextShown={() => {}} />
+        ))}
+        <div style={{ display: 'flex', gap: 10 }}>
+          <MasteryProgress achievement={null} values={[0.4, 0.6]} />
+          <MasteryProgress achievement={Achievement.novice} values={[0.3, 0.5]} />
+          <MasteryProgress achievement={Achievement.legend} values={[1, 1]} />
+        </div>
+        <AchievementTransition currentRank={Achievement.beginner} nextRank={Achievement.novice} progress={0.75} isReachable onNext={() => {}} onPrevious={() => {}} height={130} />
+      </div>
     );
   }
 

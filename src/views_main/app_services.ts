@@ -35,7 +35,11 @@ import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomeOpenings } from './home/home_openings.tsx';
 import { HomePuzzles } from './home/home_puzzles.tsx';
+import { HomeStatistics } from './home/home_statistics.tsx';
+import { HomeSubViewType } from './home/home_sub_view_type.ts';
+import { HomeTabs } from './home/home_tabs.ts';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -76,7 +80,9 @@ export function installAppServices(platform: AppPlatform): void {
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
   registerEndOfRunScreens();
+  HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
+  HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();

@@ -112,6 +112,11 @@ export function onTap(view: ReactNode, callback: (() => void) | null | undefined
   );
 }
 
+/** Keeps the taps of the view's own controls from reaching a tappable surface around it. */
+export function keepTaps(view: ReactNode): ReactElement {
+  return <div onClick={(event) => event.stopPropagation()}>{view}</div>;
+}
+
 const rippleMs = 200;
 
 interface InkWellProps {

@@ -13,7 +13,7 @@ import type { Session } from '../../logic/system/session.ts';
  * The screens the line-training screen hands over to, which their own modules register at start-up:
  * the next item of the run, the flash review, the end-of-run celebrations, the session summary, the
  * analysis board and the session's achievement badge. Until they are registered a finished line
- * closes the screen.
+ * is recorded and closes the screen.
  */
 export interface LearningHandovers {
   /** Moves on to the session's next item, or to the summary when none is left. */
@@ -44,7 +44,11 @@ const closeScreen = async (context: BuildContext): Promise<void> => {
 
 const defaults: LearningHandovers = {
   trainNext: (_achievement, context) => closeScreen(context),
-  openFlashReview: (context) => closeScreen(context),
+  // The review completes the item at its end; without it the trained line must still count.
+  openFlashReview: (context, session) => {
+    session.completeItem();
+    return closeScreen(context);
+  },
   celebrateCompletedItem: async () => {},
   handleSummary: (context) => closeScreen(context),
   openAnalysis: async () => {},

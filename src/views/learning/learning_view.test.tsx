@@ -319,6 +319,22 @@ describe('finishing a line', () => {
     expect(openFlashReview).toHaveBeenCalledWith(tester.context, session, new Set(testLine(system, whiteLine).linePositions), 3);
     expect(session.completedItems).toHaveLength(0);
   });
+
+  it('records the focus line before closing when no flash review is registered', async () => {
+    Systems.custom.systems.push(system);
+    const line = testLine(system, whiteLine);
+    const session = lineSession(system, line, SessionTrainingType.course);
+    const tester = open(session);
+    tester.state.dismissIntro();
+    for (let round = 0; !tester.state.exercise.isDone; round++) {
+      if (round > 0) tester.state.reset();
+      await playRound(tester);
+    }
+    tester.state.finish();
+    expect(session.completedItems).toHaveLength(1);
+    expect(line.isCompleted).toBe(true);
+    expect(DailyTraining.instance.todaysNewLines).toEqual([String(line.hashCode)]);
+  });
 });
 
 describe('move texts', () => {
