@@ -28,14 +28,14 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
     async (page) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // React's report of a view that changes state while another builds counts as a failure, from the first start on.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('Cannot update a component')) errors.push(message.text());
+      });
       await page.goto(app.url);
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
       await page.locator('[data-onboarding-skip]').tap();
       await tab(page).waitFor({ timeout: 20_000 });
-      // From here on, React's report of a view that changes state while another builds counts as a failure.
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().startsWith('Cannot update a component')) errors.push(message.text());
-      });
       await body(page);
       expect(errors).toEqual([]);
     },
@@ -234,12 +234,12 @@ describe('the openings tab', () => {
         ['d4', (move: string) => move === 'd2d4'],
         ['Other', (move: string) => move !== 'e2e4' && move !== 'd2d4'],
       ] as const) {
-        await page.locator('[data-first-move-filter]').getByText(label, { exact: true }).tap();
+        await page.locator('[data-first-move-filter]').getByRole('radio', { name: label, exact: true }).tap();
         await expect.poll(async () => (await firstMoves()).length > 0 && (await firstMoves()).every(test)).toBe(true);
       }
 
       // Choosing a card checks it; a second tap would take it out again.
-      await page.locator('[data-first-move-filter]').getByText('All', { exact: true }).tap();
+      await page.locator('[data-first-move-filter]').getByRole('radio', { name: 'All', exact: true }).tap();
       await field.fill('sicilian');
       const sicilian = searchCards(page).filter({ hasNot: page.locator('[data-card-mark=check]') }).first();
       const chosen = (await sicilian.getAttribute('data-system-card'))!;

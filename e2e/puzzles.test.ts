@@ -152,14 +152,26 @@ async function solve(page: Page, fromIndex = 1): Promise<void> {
   await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
 }
 
-/** A legal move of the solver that is neither the puzzle's move nor a mate. */
-async function playWrongMove(page: Page, index: number): Promise<void> {
+/**
+ * Plays a legal move of the solver that is neither the puzzle's move nor a mate, at the first solver move
+ * from `fromIndex` on that has one (a move out of check can be the only legal one); the solver moves
+ * before it are played right. Gives the index of the wrong move.
+ */
+async function playWrongMove(page: Page, fromIndex: number): Promise<number> {
   const { puzzle } = await drawn(page);
-  const board = puzzle.positionAfter(index);
-  const right = board.normalizeMove(puzzle.moves[index]);
-  const wrong = board.legalMoves.find((move) => board.normalizeMove(move) !== right && !board.playMove(move).isMate && move.promotion === null);
-  if (wrong === undefined) throw new Error(`No wrong move in ${puzzle.fen.text}`);
-  await play(page, wrong, puzzle.side.name === 'white');
+  const whiteBelow = puzzle.side.name === 'white';
+  for (let index = fromIndex; index < puzzle.moves.length; index += 2) {
+    const board = puzzle.positionAfter(index);
+    const right = board.normalizeMove(puzzle.moves[index]);
+    const wrong = board.legalMoves.find((move) => board.normalizeMove(move) !== right && !board.playMove(move).isMate && move.promotion === null);
+    await waitForSolver(page, index);
+    if (wrong !== undefined) {
+      await play(page, wrong, whiteBelow);
+      return index;
+    }
+    await play(page, puzzle.moves[index], whiteBelow);
+  }
+  throw new Error(`No wrong move in ${puzzle.fen.text}`);
 }
 
 async function tapAction(page: Page, action: 'hint' | 'solution' | 'next'): Promise<void> {
@@ -177,8 +189,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** The streak screen follows the first solve; its button leads on to the invite prompt when that is due. */
-async function expectStreakStep(page: Page): Promise<void> {
-  await page.locator('[data-route="training_streak"]').getByText('Congrats!').waitFor();
+async function expectStreakStep(page: Page, congrats = 'Congrats!'): Promise<void> {
+  await page.locator('[data-route="training_streak"]').getByText(congrats).waitFor();
   await page.locator('[data-route="training_streak"] [data-card]').last().tap();
   // On a fresh profile the invite prompt follows (once it is registered), else the puzzle screen again.
   await expect.poll(() => page.locator('[data-route="training_streak"]').count()).toBe(0);
@@ -187,7 +199,7 @@ async function expectStreakStep(page: Page): Promise<void> {
 }
 
 /** Start, hint, solution, a failed and a solved puzzle, each photographed. */
-async function shootStates({ page }: Phone, prefix: string): Promise<void> {
+async function shootStates({ page }: Phone, prefix: string, congrats?: string): Promise<void> {
   await tab(page).locator('[data-puzzle-type]').first().waitFor();
   await shoot(page, `${prefix}_tab`);
   await page.locator('[data-start-puzzling] [data-card]').tap();
@@ -201,14 +213,14 @@ async function shootStates({ page }: Phone, prefix: string): Promise<void> {
   await shoot(page, `${prefix}_solution`);
   await tapAction(page, 'next');
   await waitForSolver(page, 1);
-  await playWrongMove(page, 1);
+  const wrongAt = await playWrongMove(page, 1);
   await expect.poll(() => attribute(page, 'data-failed')).toBe('true');
   await shoot(page, `${prefix}_failed`);
-  await solve(page);
+  await solve(page, wrongAt);
   await tapAction(page, 'next');
   await solve(page);
   await shoot(page, `${prefix}_solved`);
-  await expectStreakStep(page);
+  await expectStreakStep(page, congrats);
 }
 
 describe('the puzzles', () => {
@@ -273,12 +285,12 @@ describe('the puzzles', () => {
       await waitForSolver(page, 1);
       expect(await attribute(page, 'data-finished')).toBe('false');
       expect(await screen(page).locator('[data-elo-difference]').count()).toBe(0);
-      await playWrongMove(page, 1);
+      const wrongAt = await playWrongMove(page, 1);
       await expect.poll(() => screen(page).getByText('Get it right next time', { exact: true }).count()).toBe(1);
       const loss = await eloDifference(page);
       expect(loss).toBeLessThan(0);
       await shoot(page, 'light_failed');
-      await solve(page);
+      await solve(page, wrongAt);
       expect(await eloDifference(page)).toBe(loss);
       expect(await results(page)).toContain('false');
       expect(await screen(page).locator('[data-solved-here]').getAttribute('data-solved-here')).toBe('1');
@@ -370,7 +382,7 @@ describe('the puzzles', () => {
       async (phone) => {
         await reachHome(phone.page, true);
         await openTab(phone.page);
-        await shootStates(phone, 'ar');
+        await shootStates(phone, 'ar', 'تهانينا!');
       },
       { locale: 'ar' },
     );

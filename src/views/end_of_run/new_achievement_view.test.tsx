@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Side } from '../../engine/side.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
+import { AchievementTask, AchievementTaskType } from '../../logic/puzzles/achievement_task.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
 import type { Course } from '../../logic/system/course.ts';
 import { LineItem } from '../../logic/system/course_item.ts';
@@ -81,6 +82,17 @@ function overlay(): Tester {
 }
 
 const names = (tester: Tester) => tester.context.navigator.history.map((route) => route.name);
+
+describe('NewAchievementView.forPuzzleLevel', () => {
+  it('names the level, the puzzles and the task that led to it, on the screen and in the shared picture alike', () => {
+    const task = new AchievementTask(0, 10, 0, 10, AchievementTaskType.puzzleSolved, Achievement.novice);
+    const view = NewAchievementView.forPuzzleLevel({ achievement: Achievement.novice, task });
+    expect(view.achievement).toBe(Achievement.novice);
+    for (const sharing of [false, true]) {
+      expect([view.title(sharing).text, view.rankTitle(sharing).text, view.subtitle(sharing).text]).toEqual(['Novice', 'Zavel Puzzles', 'Solve 10 puzzles']);
+    }
+  });
+});
 
 describe('the ring of the celebration', () => {
   const valuesOf = (html: string) => /data-values="([^"]*)"/.exec(html)?.[1];

@@ -171,7 +171,7 @@ export class NewAchievementOverlayState extends MyViewState<NewAchievementView> 
   }
 
   shareButton(): ReactNode {
-    return <div data-share-achievement="">{onTap(svg(MyIcons.subtleShare, { height: 45, color: this.levelColor }), () => this.share())}</div>;
+    return <div data-share-achievement="">{onTap(svg(MyIcons.subtleShare, { height: 45, color: this.levelColor }), () => this.share(), { label: 'share' })}</div>;
   }
 
   continueButton(context: BuildContext): ReactNode {

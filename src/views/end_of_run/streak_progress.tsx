@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Streak } from '../../logic/training/streak.ts';
 import { MyColors } from '../../utils/my_colors.ts';
+import { localize } from '../../utils/localization.ts';
+import { TextId } from '../../utils/text_id.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
@@ -42,11 +44,11 @@ export class StreakProgressState extends State<StreakProgress> {
   build(_context: BuildContext): ReactNode {
     const length = Streak.instance.length;
     const content = (
-      <div data-streak-progress={length} role="button" style={{ display: 'flex', alignItems: 'center', gap: 5, cursor: 'pointer' }}>
+      <div data-streak-progress={length} style={{ display: 'flex', alignItems: 'center', gap: 5, cursor: 'pointer' }}>
         {svg(MyIcons.flame, { height: 26, color: length < 1 ? MyColors.fc().wo(0.25) : null })}
         {text(ts(MyColors.defaultBrandColor, 700, 16), new LIText(length < 1 ? '' : String(length)), { maxLines: 1 })}
       </div>
     );
-    return onTap(content, () => void this.onPressed());
+    return onTap(content, () => void this.onPressed(), { label: localize(TextId.streak) });
   }
 }

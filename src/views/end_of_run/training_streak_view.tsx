@@ -265,7 +265,7 @@ export class TrainingStreakViewState extends MyViewState<TrainingStreakView> {
     const extra = this.extraPadding;
     const share = showShare ? (
       <div data-share-streak="" style={{ display: 'flex', flexShrink: 0 }}>
-        {onTap(svg(MyIcons.subtleShare, { height: 45, color: MyColors.defaultBrandColor }), () => this.share())}
+        {onTap(svg(MyIcons.subtleShare, { height: 45, color: MyColors.defaultBrandColor }), () => this.share(), { label: 'share' })}
       </div>
     ) : null;
     return (

@@ -5,6 +5,7 @@ import { RepertoireStore } from '../../logic/system/repertoire_store.ts';
 import type { System } from '../../logic/system/system.ts';
 import { Systems } from '../../logic/system/systems.ts';
 import { MyColors } from '../../utils/my_colors.ts';
+import { localize } from '../../utils/localization.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
 import { TextId } from '../../utils/text_id.ts';
 import { IDText } from '../../utils/ui_text.ts';
@@ -176,7 +177,7 @@ export function AddSystemCard({ width, onTap }: { width: number; onTap: (() => v
       <MyElevatedCard elevation={20} width={width} height={systemCardHeight(width)}>
         <SystemCardTitle system={null} title={new IDText(TextId.add_opening)} width={width} />
         <div style={{ width: inner, margin: '0 auto', borderRadius: 5, overflow: 'hidden', background: MyColors.fc().wo(0.1).css }}>
-          {onTap === null ? square : <InkWell onTap={onTap} circular={false} borderRadius={5}>{square}</InkWell>}
+          {onTap === null ? square : <InkWell onTap={onTap} circular={false} borderRadius={5} label={localize(TextId.add_opening)}>{square}</InkWell>}
         </div>
       </MyElevatedCard>
     </div>

@@ -80,7 +80,9 @@ export function ScopedRoot({ media, appearance, navigator, overlayHost, isRtl, i
 function useNotifications(listenables: readonly Listenable[]): number {
   const [count, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const listener = () => bump();
+    // A view may store a setting while it builds (`initState` runs in the first build), and the setting
+    // notifies at once: the root rebuilds after that build, never during it.
+    const listener = () => queueMicrotask(bump);
     for (const l of listenables) l.addListener(listener);
     return () => {
       for (const l of listenables) l.removeListener(listener);
