@@ -15,6 +15,7 @@ import { svg } from '../svg_picture.tsx';
 import { TaskWidget } from '../task_widget.tsx';
 import { text } from '../text_view.tsx';
 import { ts } from '../typography.ts';
+import { onTap } from '../widget_extension.tsx';
 import { achievementColor, AchievementWithBackground, inactiveAchievementColor } from './achievement_badges.tsx';
 import { AchievementTransitionLayout } from './achievement_transition_layout.ts';
 
@@ -96,11 +97,15 @@ export function AchievementTransition(props: AchievementTransitionProps) {
   );
   const hexagonFill = layout.hexagonFilled ? ColorLike.gradient(MyColors.grad([currentColor, nextColor])) : ColorLike.color(inactiveAchievementColor());
   const arrow = (rotation: number, tap: (() => void) | null) =>
-    tap === null ? null : (
-      <div role="button" onClick={tap} style={{ width: layout.edge, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', height: 42 }}>
-        {svg(MyIcons.back, { height: 15, color: fc, rotationDegrees: rotation })}
-      </div>
-    );
+    tap === null
+      ? null
+      : onTap(
+          <div style={{ width: layout.edge, display: 'flex', alignItems: 'center', justifyContent: 'center', height: 42 }}>
+            {svg(MyIcons.back, { height: 15, color: fc, rotationDegrees: rotation })}
+          </div>,
+          tap,
+          { label: rotation === 0 ? 'previous rank' : 'next rank', tapArea: true },
+        );
   const transition = (
     <div data-transition-progress={layout.progress} style={{ display: 'flex', alignItems: 'center', height: 42 }}>
       {onPrevious === null && layout.edge > 0 ? <div style={{ width: layout.edge }} /> : arrow(0, onPrevious)}
