@@ -1,3 +1,5 @@
+import { timedFetch } from './timed_fetch.ts';
+
 /** One HTTP request with a text body, as the backend client sends it. */
 export interface HttpRequest {
   readonly method: 'POST' | 'PUT';
@@ -25,32 +27,8 @@ export interface HttpClient {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFunction: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    if (request.signal?.aborted) throw new Error(`The request to ${request.url} was cancelled`);
-    const controller = new AbortController();
-    let timedOut = false;
-    // A timer of our own rather than AbortSignal.timeout, so that tests with fake timers control it.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
-    const cancel = () => controller.abort();
-    request.signal?.addEventListener('abort', cancel, { once: true });
-    try {
-      const response = await this.fetchFunction(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      return { status: response.status, text: await response.text() };
-    } catch (error) {
-      if (timedOut) throw new Error(`No answer from ${request.url} within ${request.timeoutMs / 1000} s`);
-      if (request.signal?.aborted) throw new Error(`The request to ${request.url} was cancelled`);
-      throw new Error(`Could not reach ${request.url}: ${(error as Error).message}`);
-    } finally {
-      clearTimeout(timer);
-      request.signal?.removeEventListener('abort', cancel);
-    }
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const { url, method, headers, body } = request;
+    return timedFetch(this.fetchFunction, url, { method, headers, body }, request, async (response) => ({ status: response.status, text: await response.text() }));
   }
 }

@@ -1,3 +1,5 @@
+import { timedFetch } from './timed_fetch.ts';
+
 /** A plain GET without extra headers, as the chess sites are asked. */
 export interface HttpGetRequest {
   readonly url: string;
@@ -21,24 +23,11 @@ export interface HttpGetter {
 export class FetchHttpGetter implements HttpGetter {
   constructor(private readonly fetchFunction: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
-  async get(request: HttpGetRequest): Promise<HttpBytesResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    // A timer of our own rather than AbortSignal.timeout, so that tests with fake timers control it.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
-    try {
-      const response = await this.fetchFunction(request.url, { method: 'GET', signal: controller.signal });
+  get(request: HttpGetRequest): Promise<HttpBytesResponse> {
+    return timedFetch(this.fetchFunction, request.url, { method: 'GET' }, request, async (response) => {
       // The bytes, so that the charset the reply declares (or its absence) decides how they read.
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-    } catch (error) {
-      if (timedOut) throw new Error(`No answer from ${request.url} within ${request.timeoutMs / 1000} s`);
-      throw new Error(`Could not reach ${request.url}: ${(error as Error).message}`);
-    } finally {
-      clearTimeout(timer);
-    }
+    });
   }
 }
