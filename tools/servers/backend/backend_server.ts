@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/interfaces/json_value.ts';
 import { redactJson, redactUrl, shortenForLog } from '../../../src/interfaces/request_log.ts';
@@ -7,6 +6,7 @@ import type { BackendReply, BackendRoute } from './backend_route.ts';
 import { defaultSwitches, type BackendSwitches } from './backend_switches.ts';
 import { BackendUsers } from './backend_users.ts';
 import { userRoutes } from './user_routes.ts';
+import { listenOnLoopback } from '../loopback.ts';
 
 const largestBody = 64 * 1024;
 /** Deeper bodies are refused before any route acts on them: storing or logging them would run out of stack. */
@@ -180,20 +180,12 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
   server.headersTimeout = headersTimeoutMs;
   // A body that is never read (an unknown route, a refused method) is bounded here.
   server.requestTimeout = headersTimeoutMs + bodyTimeoutMs;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
+  const { url, close } = await listenOnLoopback(server, options.port);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     users,
     switches,
     log,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close,
   };
 }

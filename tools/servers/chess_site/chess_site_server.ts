@@ -1,9 +1,9 @@
 // The stand-in of the two public chess sites for development and tests: both sites' routes on one origin,
 // in memory, on 127.0.0.1 only, with CORS (preflight included) so that the app in the browser can call it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chesscomHeaders, chesscomPgn, lichessPgn, tcnOf, type SiteGame, type SiteSpeed } from './site_games.ts';
+import { listenOnLoopback } from '../loopback.ts';
 
 /** One account on one of the sites. */
 export interface SitePlayer {
@@ -235,20 +235,12 @@ export async function startChessSiteServer(options: { port?: number } = {}): Pro
       else response.writeHead(500, corsHeaders).end(String(error));
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
+  const { url, close } = await listenOnLoopback(server, options.port);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     switches,
     log,
     setPlayer: (site, player) => players[site].set(player.handle.toLowerCase(), player),
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close,
   };
 }
