@@ -1,5 +1,3 @@
-import { parsePgn, startingPosition } from 'chessops/pgn';
-import { parseSan } from 'chessops/san';
 import { openTestBoxes } from '../../src/logic/general/hive_prefs_testing.ts';
 import { OnlineUserType } from '../../src/logic/general/online_user_type.ts';
 import { UserGame } from '../../src/logic/online_user/user_game.ts';
@@ -11,6 +9,7 @@ import { useTestDatabase } from '../../src/logic/system/training_state_testing.t
 import { medianMillis } from '../../src/platform/median_timing.ts';
 import { generateHistory, lichessPgn } from '../servers/chess_site/site_games.ts';
 import { printRatio, type Benchmark } from './bench.ts';
+import { chessopsReplay } from './chessops_replay.ts';
 
 const historyGames = 3000;
 /** Plies of each game's opening the benchmark's database knows, so that every game records answer events. */
@@ -27,20 +26,6 @@ function importHistory(text: string): number {
     store.add(game);
   }
   return store.games.length;
-}
-
-function chessopsReplay(text: string): number {
-  let games = 0;
-  for (const game of parsePgn(text)) {
-    const position = startingPosition(game.headers).unwrap();
-    for (const node of game.moves.mainline()) {
-      const move = parseSan(position, node.san);
-      if (move === undefined) throw new Error(`chessops cannot read ${node.san}`);
-      position.play(move);
-    }
-    games++;
-  }
-  return games;
 }
 
 /** Milliseconds per game to insert `count` games arriving as the download gives them, each older than the last. */

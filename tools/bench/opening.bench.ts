@@ -1,6 +1,5 @@
 import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
-import { parsePgn, startingPosition } from 'chessops/pgn';
-import { parseSan } from 'chessops/san';
+import { parsePgn } from 'chessops/pgn';
 import { Fen } from '../../src/engine/fen.ts';
 import { Database } from '../../src/logic/database/opening_database.ts';
 import { Pgn } from '../../src/logic/pgns/pgn.ts';
@@ -8,6 +7,7 @@ import { medianMillis } from '../../src/platform/median_timing.ts';
 import { seededRandom } from '../../src/platform/seeded_random.ts';
 import { pgnCorpus } from '../pgn_corpus.ts';
 import { printRatio, type Benchmark } from './bench.ts';
+import { chessopsReplay } from './chessops_replay.ts';
 
 const syntheticRecords = 1_000_000;
 const corpusGames = 5000;
@@ -71,20 +71,6 @@ function ourReplay(text: string): number {
   return moves;
 }
 
-function chessopsReplay(text: string): number {
-  let moves = 0;
-  for (const game of parsePgn(text)) {
-    const position = startingPosition(game.headers).unwrap();
-    for (const node of game.moves.mainline()) {
-      const move = parseSan(position, node.san);
-      if (move === undefined) throw new Error(`chessops cannot read ${node.san}`);
-      position.play(move);
-      moves++;
-    }
-  }
-  return moves;
-}
-
 export const openingBenchmark: Benchmark = {
   name: 'opening: database index and lookups, PGN reading against chessops',
   async run() {
@@ -110,7 +96,7 @@ export const openingBenchmark: Benchmark = {
     console.log(`getInfo: ${Math.round((positions.length / lookups) * 1000)} lookups/s (${positions.length} positions, ${lookups.toFixed(1)} ms)`);
 
     const ourMoves = ourReplay(corpus);
-    const theirMoves = chessopsReplay(corpus);
+    const theirMoves = chessopsReplay(corpus).moves;
     if (ourMoves !== theirMoves) throw new Error(`replayed ${ourMoves} moves, chessops ${theirMoves}`);
     const ours = await medianMillis(() => ourReplay(corpus));
     const theirs = await medianMillis(() => chessopsReplay(corpus));
