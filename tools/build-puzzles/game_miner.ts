@@ -1,17 +1,33 @@
 import type { AbstractBoard } from '../../src/engine/board.ts';
 import { toFen } from '../../src/engine/fen_codec.ts';
-import type { Move } from '../../src/engine/move.ts';
+import { Move } from '../../src/engine/move.ts';
 import { PieceType } from '../../src/engine/piece.ts';
 import { attacksFrom, between, isSlider, pieceValue, ray, sliderSteps } from './attacks.ts';
+import { isRecapture } from './take_back.ts';
 import type { PuzzleRecord } from './puzzle_record.ts';
-import { isUniqueWin, playUci, uciText, verifySolution, winningMargin } from './solution_search.ts';
+import {
+  isClearlyBest,
+  isMateInOne,
+  isUniqueWin,
+  playUci,
+  uciText,
+  verifySolution,
+  winningMargin,
+} from './solution_search.ts';
 import { pick, type Random, type StartKind } from './start_positions.ts';
 import { tagPuzzle } from './tagger.ts';
 import { isMateFor, scoreValue, type UciEngine } from './uci_engine.ts';
 
-const gameDepth = 8;
+/** Deep enough that the games, and so the positions the mistakes are made in, resemble strong play. */
+const gameDepth = 12;
 const trialDepth = 10;
 const maxGamePlies = 140;
+/** The share of take-backs that go on to the verification: the set keeps few of them. */
+const takeBackShare = 0.15;
+/** The share of lines that look over after one solver move that still go on to the verification. */
+const singleMoveShare = 0.35;
+/** Mistakes tried, without playing them, at each position of a game. */
+const trialsPerPly = 8;
 /** A game is over for mining once one side has been this far ahead for a while. */
 const decidedMargin = 900;
 const decidedPlies = 6;
@@ -23,9 +39,9 @@ export interface MiningCounts {
 }
 
 /**
- * Plays one game from `start` between two engines at a low depth; at every position it also tries one
- * plausible mistake without playing it (see `trialMove`), and hands each mistake that leaves the other
- * side a clear, unique win to the verification.
+ * Plays one game from `start` between two engines at a moderate depth; at every position it also tries a
+ * few plausible mistakes without playing them (see `trialMove`) and hands those that leave the other side
+ * a clear, unique win to the verification (see `tryMistake`).
  */
 export async function mineGame(
   engine: UciEngine,
@@ -52,18 +68,13 @@ export async function mineGame(
 
     // The mover must not be lost already, so that the mistake is what the puzzle punishes.
     if (own >= -100 && !('mate' in best.score && best.score.mate < 0)) {
-      const trial = await trialMove(engine, board, result.lines.map((line) => line.pv[0]), random);
-      const after = trial === null ? null : playUci(board, trial);
-      if (trial !== null && after !== null && trial !== best.pv[0] && !seen(fen, trial)) {
-        counts.trials++;
-        const reply = await engine.search(toFen(after).toString(), trialDepth, 2);
-        const win = reply.lines[0];
-        const clear = win !== undefined && (isMateFor(win.score) || scoreValue(win.score) >= winningMargin + 50);
-        if (clear && isUniqueWin(reply) && mayHaveTheme(fen, trial, win.pv)) {
-          counts.candidates++;
-          const record = await verifySolution(engine, board, trial, source);
-          if (record !== null && record.moves.length >= 2) found(record);
-        }
+      const lines = result.lines.map((line) => line.pv[0]);
+      const tried = new Set<string>([best.pv[0]]);
+      for (let attempt = 0; attempt < trialsPerPly; attempt++) {
+        const trial = await trialMove(engine, board, lines, random);
+        if (trial === null || tried.has(trial) || seen(fen, trial)) continue;
+        tried.add(trial);
+        await tryMistake(engine, board, trial, source, random, found, counts);
       }
     }
 
@@ -74,6 +85,53 @@ export async function mineGame(
     if (next === null) return;
     board = next;
   }
+}
+
+/**
+ * Hands the mistake to the verification when a shallow search shows the other side a clear, unique win
+ * with a theme; take-backs only now and then, and lines whose second solver move is not clearly best
+ * (most of them end after one move) less often than mates and lines that look forced for longer.
+ */
+async function tryMistake(
+  engine: UciEngine,
+  board: AbstractBoard,
+  trial: string,
+  source: StartKind,
+  random: Random,
+  found: (record: PuzzleRecord) => void,
+  counts: MiningCounts,
+): Promise<void> {
+  const after = playUci(board, trial);
+  if (after === null) return;
+  counts.trials++;
+  const reply = await engine.search(toFen(after).toString(), trialDepth, 2);
+  const win = reply.lines[0];
+  const clear = win !== undefined && (isMateFor(win.score) || scoreValue(win.score) >= winningMargin + 50);
+  if (!clear || !isUniqueWin(reply) || !mayHaveTheme(toFen(board).toString(), trial, win.pv)) return;
+  if (isTakeBack(board, trial, win.pv[0]) && random() >= takeBackShare) return;
+  // A mate is the whole point of its line however short, so mates are not thinned out.
+  const forced = isMateFor(win.score) || (await looksForced(engine, after, win.pv));
+  if (!forced && random() >= singleMoveShare) return;
+  counts.candidates++;
+  const record = await verifySolution(engine, board, trial, source);
+  if (record !== null && record.moves.length >= 2) found(record);
+}
+
+/** Whether the solver's second move in the expected line is clearly best (or mates) at the shallow depth. */
+async function looksForced(engine: UciEngine, after: AbstractBoard, pv: readonly string[]): Promise<boolean> {
+  if (pv.length < 3) return false;
+  const solved = playUci(after, pv[0]);
+  const replied = solved === null ? null : playUci(solved, pv[1]);
+  if (replied === null || replied.gameEnd !== null) return false;
+  const result = await engine.search(toFen(replied).toString(), trialDepth, 2);
+  return isClearlyBest(result) || isMateInOne(result);
+}
+
+/** The mistake takes something and the expected answer simply takes back on that square. */
+function isTakeBack(board: AbstractBoard, mistake: string, answer: string | undefined): boolean {
+  if (answer === undefined) return false;
+  const after = playUci(board, mistake);
+  return after !== null && isRecapture(board, Move.fromUci(mistake), after, Move.fromUci(answer));
 }
 
 /**
