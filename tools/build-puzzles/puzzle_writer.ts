@@ -1,11 +1,14 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Fen } from '../../src/engine/fen.ts';
+import { normalizeMoves } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
 import { PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
 import { bandOf, type BandCounts } from './puzzle_table.ts';
 import type { PuzzleRecord } from './puzzle_record.ts';
 import { estimateRatings } from './rating_estimator.ts';
 import { tagPuzzle } from './tagger.ts';
+import { isTakeBackPuzzle } from './take_back.ts';
 
 export interface WrittenSet {
   readonly puzzles: number;
@@ -13,9 +16,14 @@ export interface WrittenSet {
   readonly counts: BandCounts;
 }
 
-/** The moves in the app's stored text form (e7e8=Q for a promotion). */
-function moveTexts(moves: readonly string[]): string {
-  return moves.map((text) => Move.fromUci(text).toString()).join(' ');
+/**
+ * The moves in the app's stored text form, each in the board's own form: castling as the king onto its
+ * rook (the engines write the king's step), e7e8=Q for a promotion.
+ */
+export function moveTexts(fen: string, moves: readonly string[]): string {
+  return normalizeMoves(new Fen(fen), moves.map((text) => Move.fromUci(text)))
+    .map((move) => move.toString())
+    .join(' ');
 }
 
 /**
@@ -41,6 +49,7 @@ export function writePuzzles(
       moves: record.moves,
       searchNodes: searchNodes(record),
       sacrifice: themes.includes(PuzzleType.sacrifice),
+      takeBack: isTakeBackPuzzle(record.fen, record.moves.map((text) => Move.fromUci(text))),
     })),
     tagged.map(({ themes }) => rarest(themes)),
   );
@@ -49,7 +58,7 @@ export function writePuzzles(
   tagged.forEach(({ record, themes }, index) => {
     const rating = ratings[index];
     const band = bandOf(rating);
-    const line = `${record.fen},${rating},${moveTexts(record.moves)}`;
+    const line = `${record.fen},${rating},${moveTexts(record.fen, record.moves)}`;
     for (const type of themes) {
       const name = type.assetPath(band).split('/').pop()!;
       if (!files.has(name)) files.set(name, []);
