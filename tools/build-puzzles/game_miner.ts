@@ -18,14 +18,14 @@ import { pick, type Random, type StartKind } from './start_positions.ts';
 import { tagPuzzle } from './tagger.ts';
 import { isMateFor, scoreValue, type UciEngine } from './uci_engine.ts';
 
-/** Deep enough that the games, and so the positions the mistakes are made in, resemble strong play. */
-const gameDepth = 12;
+/** Deeper than the mistakes' searches, so that the games, and the positions of the mistakes, resemble strong play. */
+const gameDepth = 10;
 const trialDepth = 10;
 const maxGamePlies = 140;
-/** The share of take-backs that go on to the verification: the set keeps few of them. */
-const takeBackShare = 0.15;
-/** The share of lines that look over after one solver move that still go on to the verification. */
-const singleMoveShare = 0.35;
+/** The share of lines that look over after one solver move that still go on to the verification ... */
+const singleMoveShare = 0.25;
+/** ... and of those that are a take-back: the set keeps few of them. */
+const takeBackShare = 0.1;
 /** Mistakes tried, without playing them, at each position of a game. */
 const trialsPerPly = 8;
 /** A game is over for mining once one side has been this far ahead for a while. */
@@ -70,8 +70,13 @@ export async function mineGame(
     if (own >= -100 && !('mate' in best.score && best.score.mate < 0)) {
       const lines = result.lines.map((line) => line.pv[0]);
       const tried = new Set<string>([best.pv[0]]);
+      // A line of the game's own search that does not lose for the mover is no mistake: no need to try it.
+      for (const line of result.lines) if (scoreValue(line.score) > -winningMargin) tried.add(line.pv[0]);
+      // The motif mistakes of the position are found once, when a draw first asks for them.
+      let motifs: string[][] | null = null;
+      const motifsOnce = (): string[][] => (motifs ??= motifMistakes(board));
       for (let attempt = 0; attempt < trialsPerPly; attempt++) {
-        const trial = await trialMove(engine, board, lines, random);
+        const trial = await trialMove(engine, board, lines, motifsOnce, random);
         if (trial === null || tried.has(trial) || seen(fen, trial)) continue;
         tried.add(trial);
         await tryMistake(engine, board, trial, source, random, found, counts);
@@ -89,8 +94,8 @@ export async function mineGame(
 
 /**
  * Hands the mistake to the verification when a shallow search shows the other side a clear, unique win
- * with a theme; take-backs only now and then, and lines whose second solver move is not clearly best
- * (most of them end after one move) less often than mates and lines that look forced for longer.
+ * with a theme. Lines whose second solver move is not clearly best (most of them end after one move) go on
+ * less often than longer mates and lines that look forced for longer, and take-backs among them seldom.
  */
 async function tryMistake(
   engine: UciEngine,
@@ -107,11 +112,15 @@ async function tryMistake(
   const reply = await engine.search(toFen(after).toString(), trialDepth, 2);
   const win = reply.lines[0];
   const clear = win !== undefined && (isMateFor(win.score) || scoreValue(win.score) >= winningMargin + 50);
-  if (!clear || !isUniqueWin(reply) || !mayHaveTheme(toFen(board).toString(), trial, win.pv)) return;
-  if (isTakeBack(board, trial, win.pv[0]) && random() >= takeBackShare) return;
-  // A mate is the whole point of its line however short, so mates are not thinned out.
-  const forced = isMateFor(win.score) || (await looksForced(engine, after, win.pv));
-  if (!forced && random() >= singleMoveShare) return;
+  const fen = toFen(board).toString();
+  if (!clear || !isUniqueWin(reply) || !mayHaveTheme(fen, trial, win.pv, 3)) return;
+  // A longer mate is forced to its end, so only mates in one are thinned out with the other short lines.
+  const forced = (isMateFor(win.score) && win.pv.length > 1) || (await looksForced(engine, after, win.pv));
+  if (!forced) {
+    // The line will most likely end after the solver's first move, which must then show the theme.
+    if (!mayHaveTheme(fen, trial, win.pv, 1)) return;
+    if (random() >= (isTakeBack(board, trial, win.pv[0]) ? takeBackShare : singleMoveShare)) return;
+  }
   counts.candidates++;
   const record = await verifySolution(engine, board, trial, source);
   if (record !== null && record.moves.length >= 2) found(record);
@@ -135,11 +144,11 @@ function isTakeBack(board: AbstractBoard, mistake: string, answer: string | unde
 }
 
 /**
- * Whether the line the shallow search expects (cut after the first, second or third solver move) shows any
- * theme; plain captures of a hung piece show none and are not worth the deep verification.
+ * Whether the line the shallow search expects, cut after one of its first `solverMoves` solver moves, shows
+ * any theme; plain captures of a hung piece show none and are not worth the deep verification.
  */
-function mayHaveTheme(fen: string, mistake: string, pv: readonly string[]): boolean {
-  for (const length of [1, 3, 5]) {
+function mayHaveTheme(fen: string, mistake: string, pv: readonly string[], solverMoves: number): boolean {
+  for (let length = 1; length <= 2 * solverMoves - 1; length += 2) {
     if (pv.length < length) break;
     try {
       if (tagPuzzle({ fen, moves: [mistake, ...pv.slice(0, length)], zugzwangAfter: [] }).length > 0) return true;
@@ -151,12 +160,13 @@ function mayHaveTheme(fen: string, mistake: string, pv: readonly string[]): bool
 }
 
 /**
- * A move after which the other side has a reply with a tactical motif: a double check, a mate, a check
- * by an uncovered piece, a fork or a line through two pieces (pin or skewer), an x-ray recapture, or an
- * in-between check instead of taking back. Found by trying every move and reply on the board, without
- * the engine; null when there is none. The engine then decides whether the reply really wins.
+ * The moves after which the other side has a reply with a tactical motif, by motif tier (`Motif`): a double
+ * check or an exchange the other side ends with an x-ray recapture first of all, then a mate, a check by an
+ * uncovered piece, an x-ray recapture or an in-between check, then a fork or a line through two pieces (pin
+ * or skewer); the last list holds the rarest. Found by trying every move and reply on the board, without the
+ * engine; the engine then decides whether the reply really wins.
  */
-function motifMistake(board: AbstractBoard, random: Random): string | null {
+export function motifMistakes(board: AbstractBoard): string[][] {
   const byMotif: string[][] = [[], [], [], []];
   for (const move of board.legalMoves) {
     const after = board.playMove(move);
@@ -164,13 +174,17 @@ function motifMistake(board: AbstractBoard, random: Random): string | null {
     let best = Motif.none;
     for (const reply of after.legalMoves) {
       best = Math.max(best, motif(move, captures, after, reply, after.playMove(reply)));
-      if (best === Motif.doubleCheck) break;
+      if (best === Motif.rarest) break;
     }
     byMotif[best].push(uciText(board, move));
   }
-  // The rarer the motif, the more often it is chosen when present: double checks are the rarest theme.
-  const [, common, rare, doubleCheck] = byMotif;
-  if (doubleCheck.length > 0) return pick(doubleCheck, random);
+  return byMotif;
+}
+
+/** One of the motif mistakes, or null when there is none; the rarer the motif, the likelier its pick. */
+function pickMotifMistake(byMotif: readonly string[][], random: Random): string | null {
+  const [, common, rare, rarest] = byMotif;
+  if (rarest.length > 0) return pick(rarest, random);
   if (rare.length > 0 && (common.length === 0 || random() < 0.7)) return pick(rare, random);
   return common.length > 0 ? pick(common, random) : null;
 }
@@ -179,11 +193,23 @@ const enum Motif {
   none = 0,
   common = 1,
   rare = 2,
-  doubleCheck = 3,
+  /** Motifs of the rarest themes: double check, x-ray attack. */
+  rarest = 3,
+}
+
+/** The reply takes, the mover takes back, and the replier takes again with a line piece from behind that piece. */
+function endsWithXRay(replied: AbstractBoard, reply: Move): boolean {
+  for (const back of replied.legalMoves) {
+    if (back.to !== reply.to || replied.pieceOnSquare(back.from)?.type === PieceType.king) continue;
+    const again = replied.playMove(back);
+    if (again.legalMoves.some((move) => move.to === reply.to && between(move.from, move.to).includes(back.from))) return true;
+  }
+  return false;
 }
 
 function motif(move: Move, captures: boolean, after: AbstractBoard, reply: Move, replied: AbstractBoard): Motif {
-  if (replied.doubleCheck) return Motif.doubleCheck;
+  if (replied.doubleCheck) return Motif.rarest;
+  if (after.isTakingMove(reply) && endsWithXRay(replied, reply)) return Motif.rarest;
   if (replied.isMate) return Motif.rare;
   if (captures && reply.to === move.to && between(reply.from, reply.to).includes(move.from)) return Motif.rare;
   const check = replied.isCheck;
@@ -222,11 +248,12 @@ async function trialMove(
   engine: UciEngine,
   board: AbstractBoard,
   engineLines: readonly string[],
+  motifs: () => readonly string[][],
   random: Random,
 ): Promise<string | null> {
   const draw = random();
   if (draw < 0.15) {
-    const directed = motifMistake(board, random);
+    const directed = pickMotifMistake(motifs(), random);
     if (directed !== null) return directed;
   }
   if (draw < 0.5) {
