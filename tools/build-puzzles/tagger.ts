@@ -320,11 +320,12 @@ function sacrifice(line: Line): boolean {
   });
 }
 
-/** A solver move that neither takes, checks nor promotes, and whose piece makes no direct threat. */
+/** A solver move, not out of check, that neither takes, checks nor promotes, and whose piece makes no direct threat. */
 function quietMove(line: Line): boolean {
   return line.solverSteps.some(({ step, index }) => {
     if (isCapture(step) || step.after.isCheck || step.before.isPromotionMove(step.move)) return false;
-    if (index === line.steps.length - 1 && line.final.isMate) return false;
+    // Getting out of check is forced, not a quiet idea.
+    if (step.before.isCheck || (index === line.steps.length - 1 && line.final.isMate)) return false;
     return targets(step.after, step.move.to).length === 0;
   });
 }
@@ -422,7 +423,7 @@ function clearance(line: Line): boolean {
   });
 }
 
-/** An opponent piece (not a pawn) that is attacked and has no safe square, and that the solver then wins. */
+/** An opponent piece (not a pawn, not pinned) that is attacked and has no safe square, and that the solver then wins. */
 function trappedPiece(line: Line): boolean {
   if (!line.final.isCheck) {
     // The line ends with a piece attacked that has nowhere to go.
@@ -445,6 +446,8 @@ function isTrapped(board: AbstractBoard, square: Square): boolean {
   const piece = board.pieceOnSquare(square);
   if (piece === null || piece.side !== board.sideToMove || board.isCheck) return false;
   if (piece.type === PieceType.pawn || piece.type === PieceType.king) return false;
+  // A pinned piece may not move at all: that is the pin, not a trap.
+  if (board.pins.has(square)) return false;
   if (!isInBadSpot(board, square, piece)) return false;
   for (const move of board.legalMoves) {
     if (move.from !== square) continue;
