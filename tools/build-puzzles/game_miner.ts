@@ -20,6 +20,8 @@ import { isMateFor, scoreValue, type UciEngine } from './uci_engine.ts';
 
 /** Deeper than the mistakes' searches, so that the games, and the positions of the mistakes, resemble strong play. */
 const gameDepth = 10;
+/** Lines of the game's search: the second varies the games now and then (a third costs more than it gives). */
+const gameLines = 2;
 const trialDepth = 10;
 const maxGamePlies = 140;
 /** The share of lines that look over after one solver move that still go on to the verification ... */
@@ -58,7 +60,7 @@ export async function mineGame(
   for (let ply = 0; ply < maxGamePlies && !shouldStop(); ply++) {
     if (board.gameEnd !== null) return;
     const fen = toFen(board).toString();
-    const result = await engine.search(fen, gameDepth, 3);
+    const result = await engine.search(fen, gameDepth, gameLines);
     const best = result.lines[0];
     if (best === undefined || best.pv.length === 0) return;
     counts.plies++;
