@@ -25,7 +25,7 @@ const gameLines = 2;
 const trialDepth = 10;
 const maxGamePlies = 140;
 /** The share of lines that look over after one solver move that still go on to the verification ... */
-const singleMoveShare = 0.25;
+const singleMoveShare = 0.15;
 /** ... and of those that are a take-back: the set keeps few of them. */
 const takeBackShare = 0.1;
 /** Mistakes tried, without playing them, at each position of a game. */
