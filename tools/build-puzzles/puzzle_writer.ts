@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { Fen } from '../../src/engine/fen.ts';
 import { normalizeMoves } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
-import { PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
+import { availabilityBand, PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
 import { bandOf, type BandCounts } from './puzzle_table.ts';
 import type { PuzzleRecord } from './puzzle_record.ts';
-import { estimateRatings } from './rating_estimator.ts';
+import { estimateRatings, fillBand } from './rating_estimator.ts';
 import { tagPuzzle } from './tagger.ts';
 import { isTakeBackPuzzle } from './take_back.ts';
 
@@ -43,15 +43,18 @@ export function writePuzzles(
   for (const { themes } of tagged) for (const type of themes) themeSizes.set(type, (themeSizes.get(type) ?? 0) + 1);
   const rarest = (themes: readonly PuzzleType[]): string =>
     themes.reduce((a, b) => (themeSizes.get(b)! < themeSizes.get(a)! ? b : a)).name;
-  const ratings = estimateRatings(
-    tagged.map(({ record, themes }) => ({
-      fen: record.fen,
-      moves: record.moves,
-      searchNodes: searchNodes(record),
-      sacrifice: themes.includes(PuzzleType.sacrifice),
-      takeBack: isTakeBackPuzzle(record.fen, record.moves.map((text) => Move.fromUci(text))),
-    })),
-    tagged.map(({ themes }) => rarest(themes)),
+  const inputs = tagged.map(({ record, themes }) => ({
+    fen: record.fen,
+    moves: record.moves,
+    searchNodes: searchNodes(record),
+    sacrifice: themes.includes(PuzzleType.sacrifice),
+    takeBack: isTakeBackPuzzle(record.fen, record.moves.map((text) => Move.fromUci(text))),
+  }));
+  const ratings = fillBand(
+    estimateRatings(inputs, tagged.map(({ themes }) => rarest(themes))),
+    tagged.map(({ themes }) => themes.map((type) => type.name)),
+    inputs.map((input) => !input.takeBack),
+    availabilityBand,
   );
   const files = new Map<string, { rating: number; line: string }[]>();
   const counts: BandCounts = new Map();

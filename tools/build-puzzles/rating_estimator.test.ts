@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   difficulty,
   estimateRatings,
+  fillBand,
   highestRating,
   lowestRating,
   ratingAtQuantile,
@@ -62,5 +63,16 @@ describe('rating estimate', () => {
     expect(easy).toBeLessThan(middle);
     expect(middle).toBeLessThan(hard);
     expect(ratings.slice(0, others.length)).toEqual(estimateRatings(others, groups.slice(0, others.length)));
+  });
+});
+
+describe('fillBand', () => {
+  it('moves the puzzle nearest the band into it for a theme without one there, and nothing else', () => {
+    const ratings = [900, 1702, 1250, 1500, 700, 1450];
+    const groups = [['fork'], ['fork'], ['pin'], ['pin', 'mate'], ['zugzwang'], ['zugzwang']];
+    const movable = [true, true, true, true, false, true];
+    // fork: 900 is 300 below the band, 1702 is 303 above it; mate: its only puzzle comes down; zugzwang:
+    // the take-back at 700 stays and the other comes down.
+    expect(fillBand(ratings, groups, movable, 1200)).toEqual([1200, 1702, 1250, 1399, 700, 1399]);
   });
 });

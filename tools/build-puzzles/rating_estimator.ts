@@ -87,6 +87,32 @@ export function estimateRatings(inputs: readonly RatingInput[], groups: readonly
   });
 }
 
+/**
+ * The ratings with, for each group (theme) that has no puzzle rated in the band from `band` to `band + 199`,
+ * its movable puzzle rated nearest the band moved to the band's nearer edge: a theme is offered only when
+ * that band holds one of its puzzles. `movable` is false for puzzles whose rating must stay (take-backs).
+ */
+export function fillBand(
+  ratings: readonly number[],
+  groups: readonly (readonly string[])[],
+  movable: readonly boolean[],
+  band: number,
+): number[] {
+  const result = [...ratings];
+  const inBand = (rating: number): boolean => rating >= band && rating < band + 200;
+  const names = new Set(groups.flat());
+  for (const name of names) {
+    const members = result.map((_, index) => index).filter((index) => groups[index].includes(name));
+    if (members.some((index) => inBand(result[index]))) continue;
+    const distance = (index: number): number => (result[index] < band ? band - result[index] : result[index] - (band + 199));
+    const candidates = members.filter((index) => movable[index]).sort((a, b) => distance(a) - distance(b) || a - b);
+    if (candidates.length === 0) continue;
+    const nearest = candidates[0];
+    result[nearest] = result[nearest] < band ? band : band + 199;
+  }
+  return result;
+}
+
 /** The rating below which the share `q` of all puzzles lies on the truncated normal curve. */
 export function ratingAtQuantile(q: number): number {
   const low = normalCdf((lowestRating - centre) / spread);
