@@ -13,6 +13,8 @@ import { isTakeBackPuzzle } from './take_back.ts';
 export interface WrittenSet {
   readonly puzzles: number;
   readonly untagged: number;
+  /** Puzzles moved into the 1200 band for a theme that had none there. */
+  readonly moved: number;
   readonly counts: BandCounts;
 }
 
@@ -50,8 +52,9 @@ export function writePuzzles(
     sacrifice: themes.includes(PuzzleType.sacrifice),
     takeBack: isTakeBackPuzzle(record.fen, record.moves.map((text) => Move.fromUci(text))),
   }));
+  const estimated = estimateRatings(inputs, tagged.map(({ themes }) => rarest(themes)));
   const ratings = fillBand(
-    estimateRatings(inputs, tagged.map(({ themes }) => rarest(themes))),
+    estimated,
     tagged.map(({ themes }) => themes.map((type) => type.name)),
     inputs.map((input) => !input.takeBack),
     availabilityBand,
@@ -77,5 +80,6 @@ export function writePuzzles(
     lines.sort((a, b) => a.rating - b.rating || a.line.localeCompare(b.line));
     writeFileSync(join(folder, name), lines.map(({ line }) => line).join('\n'));
   }
-  return { puzzles: tagged.length, untagged: records.length - tagged.length, counts };
+  const moved = ratings.filter((rating, index) => rating !== estimated[index]).length;
+  return { puzzles: tagged.length, untagged: records.length - tagged.length, moved, counts };
 }
