@@ -24,6 +24,7 @@ describe('tagPuzzle', () => {
     ['a bishop pinning the queen, guarded by a pawn', '4k3/3q3p/8/8/P7/8/8/5BK1 b - - 0 1', 'h7h6 f1b5', 'pin'],
     ['a queen pinning a knight to a loose rook', '7k/7p/8/2n1r3/1P6/8/8/Q5K1 b - - 0 1', 'h7h6 a1a5', 'pin'],
     ['a rook offered to lure the rook guarding the knight', '3r3k/7p/3n4/8/5B2/8/8/R5K1 b - - 0 1', 'h7h6 a1a8 d8a8 f4d6', 'deflection'],
+    ['a rook left where a pawn can take it', '6k1/p4ppp/4p3/8/8/8/5PPP/3R2K1 b - - 0 1', 'a7a6 d1d5', 'sacrifice'],
     ['rooks and pawns only', '8/5k2/8/8/8/8/r4PK1/1R6 b - - 0 1', 'f7e6 b1b6', 'rook_endgame'],
   ])('finds %s', (_, fen, moves, theme) => {
     expect(themes(fen, moves)).toContain(theme);
@@ -42,6 +43,7 @@ describe('tagPuzzle', () => {
     ['a check driving the king off the knight it guarded', '8/p3k3/3n4/8/5B2/8/8/6KR b - - 0 1', 'a7a6 h1h7 e7e8 f4d6', ['deflection']],
     ['a pinned queen, which cannot move at all', 'r1bqkb1r/pp3pp1/4p2p/2p1P3/Q7/5N2/PPP2PPP/R3KB1R b KQkq - 0 12', 'd8d7 f1b5 a7a6 b5d7', ['trapped_piece']],
     ['a king stepping out of check', '1r1r2k1/2q4p/2n1Qpp1/2P5/3P4/2pB3P/6P1/R3R1K1 b - - 0 35', 'g8h8 e6f6 c7g7 f6c6 g7d4 g1h1', ['quiet_move']],
+    ['a rook left en prise by a discovered check', '8/1RKr3B/p7/8/6b1/kP4P1/8/8 w - - 0 55', 'c7c8 d7h7', ['sacrifice']],
   ])('gives %s none of the themes it lacks', (_, fen, moves, absent) => {
     const found = themes(fen, moves);
     for (const theme of absent) expect(found).not.toContain(theme);

@@ -310,13 +310,15 @@ function sacrifice(line: Line): boolean {
   for (let index = 3; index < line.steps.length; index += 2) {
     if (materialBalance(line.steps[index].after, line.solver) - initial <= -2) return true;
   }
-  // A piece put where it can be taken, worth two more than it took: taken at once, or left there at the end.
+  // A piece put where it can be taken, worth two more than it took: taken at once, or left there at the end
+  // where the opponent may take it at once (not where a discovered check leaves no time for that).
   return line.solverSteps.some(({ step, index }) => {
     if (step.after.isMate || step.piece.type === PieceType.pawn || step.piece.type === PieceType.king) return false;
     const gain = step.captured === null ? 0 : pieceValue(step.captured.type);
     if (pieceValue(step.piece.type) - gain < 2 || !isInBadSpot(step.after, step.move.to, step.piece)) return false;
     const reply = line.steps[index + 1];
-    return reply === undefined || reply.move.to === step.move.to;
+    if (reply !== undefined) return reply.move.to === step.move.to;
+    return step.after.legalMoves.some((move) => move.to === step.move.to);
   });
 }
 
