@@ -107,6 +107,7 @@ async function main(args: string[]): Promise<void> {
     const written = writePuzzles(store.records, (record) => efforts.get(record)!, option(args, '--out') ?? 'public/assets/puzzles');
     console.log(formatTable(written.counts));
     console.log(`${written.puzzles} puzzles written, ${written.untagged} cached puzzles without a theme left out`);
+    console.log(`${written.moved} puzzles moved into the 1200 band for a theme that had none there`);
     return;
   }
   throw new Error('usage: main.ts generate [--until HH:MM] [--workers N] [--target N] | write [--out DIR] [--workers N]');

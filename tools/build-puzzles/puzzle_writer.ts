@@ -1,21 +1,31 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Fen } from '../../src/engine/fen.ts';
+import { normalizeMoves } from '../../src/engine/fen_moves.ts';
 import { Move } from '../../src/engine/move.ts';
-import { PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
+import { availabilityBand, PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
 import { bandOf, type BandCounts } from './puzzle_table.ts';
 import type { PuzzleRecord } from './puzzle_record.ts';
-import { estimateRatings } from './rating_estimator.ts';
+import { estimateRatings, fillBand } from './rating_estimator.ts';
 import { tagPuzzle } from './tagger.ts';
+import { isTakeBackPuzzle } from './take_back.ts';
 
 export interface WrittenSet {
   readonly puzzles: number;
   readonly untagged: number;
+  /** Puzzles moved into the 1200 band for a theme that had none there. */
+  readonly moved: number;
   readonly counts: BandCounts;
 }
 
-/** The moves in the app's stored text form (e7e8=Q for a promotion). */
-function moveTexts(moves: readonly string[]): string {
-  return moves.map((text) => Move.fromUci(text).toString()).join(' ');
+/**
+ * The moves in the app's stored text form, each in the board's own form: castling as the king onto its
+ * rook (the engines write the king's step), e7e8=Q for a promotion.
+ */
+export function moveTexts(fen: string, moves: readonly string[]): string {
+  return normalizeMoves(new Fen(fen), moves.map((text) => Move.fromUci(text)))
+    .map((move) => move.toString())
+    .join(' ');
 }
 
 /**
@@ -35,21 +45,26 @@ export function writePuzzles(
   for (const { themes } of tagged) for (const type of themes) themeSizes.set(type, (themeSizes.get(type) ?? 0) + 1);
   const rarest = (themes: readonly PuzzleType[]): string =>
     themes.reduce((a, b) => (themeSizes.get(b)! < themeSizes.get(a)! ? b : a)).name;
-  const ratings = estimateRatings(
-    tagged.map(({ record, themes }) => ({
-      fen: record.fen,
-      moves: record.moves,
-      searchNodes: searchNodes(record),
-      sacrifice: themes.includes(PuzzleType.sacrifice),
-    })),
-    tagged.map(({ themes }) => rarest(themes)),
+  const inputs = tagged.map(({ record, themes }) => ({
+    fen: record.fen,
+    moves: record.moves,
+    searchNodes: searchNodes(record),
+    sacrifice: themes.includes(PuzzleType.sacrifice),
+    takeBack: isTakeBackPuzzle(record.fen, record.moves.map((text) => Move.fromUci(text))),
+  }));
+  const estimated = estimateRatings(inputs, tagged.map(({ themes }) => rarest(themes)));
+  const ratings = fillBand(
+    estimated,
+    tagged.map(({ themes }) => themes.map((type) => type.name)),
+    inputs.map((input) => !input.takeBack),
+    availabilityBand,
   );
   const files = new Map<string, { rating: number; line: string }[]>();
   const counts: BandCounts = new Map();
   tagged.forEach(({ record, themes }, index) => {
     const rating = ratings[index];
     const band = bandOf(rating);
-    const line = `${record.fen},${rating},${moveTexts(record.moves)}`;
+    const line = `${record.fen},${rating},${moveTexts(record.fen, record.moves)}`;
     for (const type of themes) {
       const name = type.assetPath(band).split('/').pop()!;
       if (!files.has(name)) files.set(name, []);
@@ -65,5 +80,6 @@ export function writePuzzles(
     lines.sort((a, b) => a.rating - b.rating || a.line.localeCompare(b.line));
     writeFileSync(join(folder, name), lines.map(({ line }) => line).join('\n'));
   }
-  return { puzzles: tagged.length, untagged: records.length - tagged.length, counts };
+  const moved = ratings.filter((rating, index) => rating !== estimated[index]).length;
+  return { puzzles: tagged.length, untagged: records.length - tagged.length, moved, counts };
 }

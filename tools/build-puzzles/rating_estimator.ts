@@ -12,13 +12,18 @@ export interface RatingInput {
   readonly searchNodes: number;
   /** The tagger found a sacrifice. */
   readonly sacrifice: boolean;
+  /** A one-move take-back of the opponent's capture (`isTakeBackPuzzle`). */
+  readonly takeBack: boolean;
 }
 
-export const lowestRating = 400;
+/** The puzzle screen draws from the 600 band up, so no puzzle is rated below it. */
+export const lowestRating = 600;
 export const highestRating = 2999;
 /** The ratings follow a normal curve around this centre, cut at the ends of the range. */
 const centre = 1400;
 const spread = 430;
+/** Take-backs are the easiest puzzles whatever the engine's effort: they get the ratings of this range. */
+export const takeBackRatings = { lowest: 600, highest: 999 } as const;
 
 /**
  * A difficulty score on no particular scale; only its order matters. Harder: the engine searches more
@@ -58,22 +63,54 @@ function quantiles(scores: readonly number[], indices: readonly number[]): Map<n
 }
 
 /**
- * Ratings for the puzzles, in their order. Each puzzle is placed on the rating curve twice, by its rank
- * in difficulty among all puzzles and by its rank within its group (its rarest theme), and gets the mean
- * of the two. The second placement spreads every theme over the bands: the features favour some themes
- * (every pin needs a second move, for instance), which would otherwise put all of a theme in the upper
- * bands.
+ * Ratings for the puzzles, in their order. Take-backs are spread by their order of difficulty over
+ * `takeBackRatings`. Every other puzzle is placed on the rating curve twice, by its rank in difficulty
+ * among them all and by its rank within its group (its rarest theme), and gets the mean of the two. The
+ * second placement spreads every theme over the bands: the features favour some themes (every pin needs
+ * a second move, for instance), which would otherwise put all of a theme in the upper bands.
  */
 export function estimateRatings(inputs: readonly RatingInput[], groups: readonly string[]): number[] {
   const scores = inputs.map(difficulty);
-  const all = quantiles(scores, scores.map((_, index) => index));
+  const indices = scores.map((_, index) => index);
+  const takeBacks = quantiles(scores, indices.filter((index) => inputs[index].takeBack));
+  const others = indices.filter((index) => !inputs[index].takeBack);
+  const all = quantiles(scores, others);
   const byGroup = new Map<string, number[]>();
-  groups.forEach((group, index) => byGroup.set(group, [...(byGroup.get(group) ?? []), index]));
+  for (const index of others) byGroup.set(groups[index], [...(byGroup.get(groups[index]) ?? []), index]);
   const within = new Map<number, number>();
   for (const members of byGroup.values()) for (const [index, q] of quantiles(scores, members)) within.set(index, q);
-  return scores.map((_, index) =>
-    Math.floor((ratingAtQuantile(all.get(index)!) + ratingAtQuantile(within.get(index)!)) / 2),
-  );
+  const { lowest, highest } = takeBackRatings;
+  return indices.map((index) => {
+    const q = takeBacks.get(index);
+    if (q !== undefined) return Math.floor(lowest + q * (highest + 1 - lowest));
+    return Math.floor((ratingAtQuantile(all.get(index)!) + ratingAtQuantile(within.get(index)!)) / 2);
+  });
+}
+
+/**
+ * The ratings with, for each group (theme) that has no puzzle rated in the band from `band` to `band + 199`,
+ * its movable puzzle rated nearest the band moved to the band's nearer edge: a theme is offered only when
+ * that band holds one of its puzzles. `movable` is false for puzzles whose rating must stay (take-backs).
+ */
+export function fillBand(
+  ratings: readonly number[],
+  groups: readonly (readonly string[])[],
+  movable: readonly boolean[],
+  band: number,
+): number[] {
+  const result = [...ratings];
+  const inBand = (rating: number): boolean => rating >= band && rating < band + 200;
+  const names = new Set(groups.flat());
+  for (const name of names) {
+    const members = result.map((_, index) => index).filter((index) => groups[index].includes(name));
+    if (members.some((index) => inBand(result[index]))) continue;
+    const distance = (index: number): number => (result[index] < band ? band - result[index] : result[index] - (band + 199));
+    const candidates = members.filter((index) => movable[index]).sort((a, b) => distance(a) - distance(b) || a - b);
+    if (candidates.length === 0) continue;
+    const nearest = candidates[0];
+    result[nearest] = result[nearest] < band ? band : band + 199;
+  }
+  return result;
 }
 
 /** The rating below which the share `q` of all puzzles lies on the truncated normal curve. */

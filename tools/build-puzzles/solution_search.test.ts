@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Move } from '../../src/engine/move.ts';
-import { isUniqueWin, uciText, verifySolution } from './solution_search.ts';
+import { isClearlyBest, isUniqueWin, uciText, verifySolution } from './solution_search.ts';
 import { parseInfo, UciEngine, type Score, type SearchResult } from './uci_engine.ts';
 
 function result(scores: Score[]): SearchResult {
@@ -26,6 +26,20 @@ describe('isUniqueWin', () => {
     ['the solver being mated', [{ mate: -2 }, { mate: -1 }], false],
   ])('%s', (_, scores, unique) => {
     expect(isUniqueWin(result(scores as Score[]))).toBe(unique);
+  });
+});
+
+describe('isClearlyBest', () => {
+  it.each([
+    ['a unique win', [{ cp: 300 }, { cp: 100 }], true],
+    ['a big win over a small edge', [{ cp: 700 }, { cp: 180 }], true],
+    ['a mate over a small edge', [{ mate: 4 }, { cp: 200 }], true],
+    ['a win over a second move too near it', [{ cp: 450 }, { cp: 180 }], false],
+    ['a second move that wins as well', [{ cp: 900 }, { cp: 250 }], false],
+    ['a second move that mates too', [{ mate: 2 }, { mate: 5 }], false],
+    ['no win', [{ cp: 200 }, { cp: -300 }], false],
+  ])('%s', (_, scores, clear) => {
+    expect(isClearlyBest(result(scores as Score[]))).toBe(clear);
   });
 });
 

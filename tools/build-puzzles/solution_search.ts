@@ -9,8 +9,11 @@ import { isMateFor, scoreValue, type SearchResult, type UciEngine } from './uci_
 export const winningMargin = 250;
 /** ... while the second-best move gives at most this much. */
 export const secondBestLimit = 120;
+/** A later solver move may also leave a second move up to this much when it is at least `forcedGap` better. */
+export const forcedSecondLimit = 200;
+export const forcedGap = 300;
 export const verifyDepth = 18;
-const prefilterDepth = 12;
+const quickDepth = 12;
 const zugzwangDepth = 12;
 const maxPlies = 8;
 
@@ -42,7 +45,22 @@ export function isUniqueWin(result: SearchResult): boolean {
   return !isMateFor(second.score) && scoreValue(second.score) <= secondBestLimit;
 }
 
-function isMateInOne(result: SearchResult): boolean {
+/**
+ * A later solver move of a forced line: the only win as for the first move, or a win (by `winningMargin`
+ * or a mate) whose second-best move keeps a small edge at most and falls far behind it.
+ */
+export function isClearlyBest(result: SearchResult): boolean {
+  if (isUniqueWin(result)) return true;
+  const [best, second] = result.lines;
+  if (best === undefined || second === undefined || best.pv.length === 0) return false;
+  if (isMateFor(second.score) || scoreValue(second.score) > forcedSecondLimit) return false;
+  if (isMateFor(best.score)) return true;
+  const bestValue = scoreValue(best.score);
+  return bestValue >= winningMargin && bestValue - scoreValue(second.score) >= forcedGap;
+}
+
+/** The best move mates at once: any mate then solves, so the second line does not matter. */
+export function isMateInOne(result: SearchResult): boolean {
   const best = result.lines[0];
   return best !== undefined && 'mate' in best.score && best.score.mate === 1;
 }
@@ -73,8 +91,10 @@ async function isZugzwang(engine: UciEngine, board: AbstractBoard): Promise<bool
 
 /**
  * Builds the puzzle that starts with the opponent's `mistake` in `start`, or null when the solver's first move
- * is not a unique win at the verification depth. Each later solver move is kept only while it is unique in the
- * same sense (a mating final move may be any mate); the opponent's replies are the engine's best moves.
+ * is not a unique win both at a quick depth and at the verification depth. Each later solver move is kept only
+ * while it stays clearly best at both depths (`isClearlyBest`; a mating final move may be any mate); the
+ * opponent's replies are the engine's best moves. The hash is cleared before each deep search, so that its
+ * verdict does not hang on what the engine searched before and can be repeated by anyone.
  */
 export async function verifySolution(
   engine: UciEngine,
@@ -90,16 +110,18 @@ export async function verifySolution(
   let pendingReply = '';
   for (let solverMove = 0; moves.length < maxPlies; solverMove++) {
     const fen = toFen(board).toString();
-    if (solverMove > 0) {
-      // A cheap look first: most lines stop being unique here, and then the deep search is not needed.
-      const quick = await engine.search(fen, prefilterDepth, 2);
-      if (!isUniqueWin(quick) && !isMateInOne(quick)) break;
+    const good = solverMove === 0 ? isUniqueWin : (result: SearchResult) => isClearlyBest(result) || isMateInOne(result);
+    // A cheap look first: most lines stop here, and then the deep search is not needed.
+    const quick = await engine.search(fen, quickDepth, 2);
+    if (!good(quick)) {
+      if (solverMove === 0) return null;
+      break;
     }
+    // A fresh hash makes the recorded scores those of a new engine searching this position alone.
+    await engine.clearHash();
     const result = await engine.search(fen, verifyDepth, 2);
-    const unique = isUniqueWin(result);
-    if (solverMove === 0) {
-      if (!unique) return null;
-    } else if (!unique && !isMateInOne(result)) {
+    if (!good(result)) {
+      if (solverMove === 0) return null;
       break;
     }
     const [best, second] = result.lines;

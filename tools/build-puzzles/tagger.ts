@@ -17,6 +17,7 @@ import {
   ray,
   sliderSteps,
 } from './attacks.ts';
+import { isTakeBackPuzzle } from './take_back.ts';
 
 /** What the tagger reads of a puzzle: the start, the moves (opponent first) and the engine's zugzwang finds. */
 export interface TaggerInput {
@@ -133,6 +134,28 @@ function fork(line: Line): boolean {
 }
 
 /**
+ * Whether the solver's line piece on `pinner` really pins the opponent piece on `front` to the one on
+ * `back`: the pinned piece cannot win by taking the pinner, and unless the back piece is the king, moving
+ * away would lose it (it is dearer than the pinner or undefended).
+ */
+function holdsPin(board: AbstractBoard, pinner: Square, front: Square, back: Square): boolean {
+  const pinning = board.pieceOnSquare(pinner)!;
+  const pinned = board.pieceOnSquare(front)!;
+  const behind = board.pieceOnSquare(back)!;
+  const pinnerLoose = attackers(board, pinner, pinning.side).length === 0;
+  if (attacksFrom(board, front).includes(pinner) && (pinnerLoose || pieceValue(pinning.type) > pieceValue(pinned.type))) {
+    return false;
+  }
+  if (behind.type === PieceType.king) return true;
+  return pieceValue(behind.type) > pieceValue(pinning.type) || attackers(board, back, behind.side).length === 0;
+}
+
+/** The square of the side's king. */
+function kingOf(board: AbstractBoard, side: Side): Square {
+  return side.name === 'white' ? board.whiteKingSquare! : board.blackKingSquare!;
+}
+
+/**
  * A pinned opponent piece (to its king, or to a dearer piece behind it on the line of the piece just
  * moved) that the solver takes with the next move.
  */
@@ -142,21 +165,18 @@ function pin(line: Line): boolean {
     if (next === undefined && index === line.steps.length - 1) return finalPin(step, line.solver);
     if (next === undefined || !isCapture(next)) return false;
     const board = step.after;
-    for (const [pinned] of board.pins) {
-      if (next.move.to === pinned) return true;
+    const king = kingOf(board, line.solver.opposite);
+    for (const [pinned, pinner] of board.pins) {
+      if (next.move.to === pinned && holdsPin(board, pinner, pinned, king)) return true;
     }
     // A relative pin by the piece just moved: the piece in front may not move away without a loss.
     if (!isSlider(step.piece.type)) return false;
     for (const direction of sliderSteps(step.piece.type)) {
-      const squares = ray(board, step.move.to, direction);
-      const front = squares[squares.length - 1];
-      const frontPiece = front === undefined ? null : board.pieceOnSquare(front);
-      if (frontPiece === null || frontPiece.side === line.solver) continue;
-      const behind = ray(board, front, direction);
-      const back = behind[behind.length - 1];
-      const backPiece = back === undefined ? null : board.pieceOnSquare(back);
-      if (backPiece === null || backPiece.side === line.solver) continue;
-      if (pieceValue(backPiece.type) > pieceValue(frontPiece.type) && next.move.to === front) return true;
+      const pair = lineOfTwo(board, step.move.to, direction);
+      if (pair === null || next.move.to !== pair[0]) continue;
+      const [front, back] = pair.map((square) => board.pieceOnSquare(square)!);
+      if (front.side === line.solver || back.side === line.solver) continue;
+      if (pieceValue(back.type) > pieceValue(front.type) && holdsPin(board, step.move.to, ...pair)) return true;
     }
     return false;
   });
@@ -224,6 +244,7 @@ function finalPin(step: Step, solver: Side): boolean {
     if (pieceValue(back.type) <= pieceValue(front.type)) continue;
     // Taking something as dear as the pinned piece is the point of such a move, not the pin.
     if (step.captured !== null && pieceValue(step.captured.type) >= pieceValue(front.type)) continue;
+    if (!holdsPin(board, step.move.to, ...pair)) continue;
     const pressed = attackers(board, pair[0], solver).length >= 2;
     if (pieceValue(front.type) > pieceValue(step.piece.type) || pressed) return true;
   }
@@ -289,21 +310,24 @@ function sacrifice(line: Line): boolean {
   for (let index = 3; index < line.steps.length; index += 2) {
     if (materialBalance(line.steps[index].after, line.solver) - initial <= -2) return true;
   }
-  // A piece put where it can be taken, worth two more than it took: taken at once, or left there at the end.
+  // A piece put where it can be taken, worth two more than it took: taken at once, or left there at the end
+  // where the opponent may take it at once (not where a discovered check leaves no time for that).
   return line.solverSteps.some(({ step, index }) => {
     if (step.after.isMate || step.piece.type === PieceType.pawn || step.piece.type === PieceType.king) return false;
     const gain = step.captured === null ? 0 : pieceValue(step.captured.type);
     if (pieceValue(step.piece.type) - gain < 2 || !isInBadSpot(step.after, step.move.to, step.piece)) return false;
     const reply = line.steps[index + 1];
-    return reply === undefined || reply.move.to === step.move.to;
+    if (reply !== undefined) return reply.move.to === step.move.to;
+    return step.after.legalMoves.some((move) => move.to === step.move.to);
   });
 }
 
-/** A solver move that neither takes, checks nor promotes, and whose piece makes no direct threat. */
+/** A solver move, not out of check, that neither takes, checks nor promotes, and whose piece makes no direct threat. */
 function quietMove(line: Line): boolean {
   return line.solverSteps.some(({ step, index }) => {
     if (isCapture(step) || step.after.isCheck || step.before.isPromotionMove(step.move)) return false;
-    if (index === line.steps.length - 1 && line.final.isMate) return false;
+    // Getting out of check is forced, not a quiet idea.
+    if (step.before.isCheck || (index === line.steps.length - 1 && line.final.isMate)) return false;
     return targets(step.after, step.move.to).length === 0;
   });
 }
@@ -363,14 +387,16 @@ function leftUndefended(step: Step, guarded: readonly Square[], solver: Side): b
 }
 
 /**
- * The solver lures a defender away: after a capture offer or a check, the opponent piece that moves had
- * guarded the square the solver uses next (for a capture, a promotion or mate) and guards it no longer.
+ * The solver lures a defender away: after a capture offer or a check, the opponent piece (not the king) that
+ * moves had guarded the square the solver uses next (for a capture, a promotion or mate) and guards it no
+ * longer.
  */
 function deflection(line: Line): boolean {
   return line.solverSteps.some(({ step, index }) => {
     const reply = line.steps[index + 1];
     const next = line.steps[index + 2];
-    if (reply === undefined || next === undefined) return false;
+    // Driving the king away with a check is no deflection: only a defending piece is lured.
+    if (reply === undefined || next === undefined || reply.piece.type === PieceType.king) return false;
     const usefulNext = isCapture(next) || next.before.isPromotionMove(next.move) || next.after.isMate;
     if (!usefulNext || next.move.to === reply.move.to || next.move.to === step.move.to) return false;
     if (reply.move.to !== step.move.to && !step.after.isCheck) return false;
@@ -399,7 +425,7 @@ function clearance(line: Line): boolean {
   });
 }
 
-/** An opponent piece (not a pawn) that is attacked and has no safe square, and that the solver then wins. */
+/** An opponent piece (not a pawn, not pinned) that is attacked and has no safe square, and that the solver then wins. */
 function trappedPiece(line: Line): boolean {
   if (!line.final.isCheck) {
     // The line ends with a piece attacked that has nowhere to go.
@@ -422,6 +448,8 @@ function isTrapped(board: AbstractBoard, square: Square): boolean {
   const piece = board.pieceOnSquare(square);
   if (piece === null || piece.side !== board.sideToMove || board.isCheck) return false;
   if (piece.type === PieceType.pawn || piece.type === PieceType.king) return false;
+  // A pinned piece may not move at all: that is the pin, not a trap.
+  if (board.pins.has(square)) return false;
   if (!isInBadSpot(board, square, piece)) return false;
   for (const move of board.legalMoves) {
     if (move.from !== square) continue;
@@ -442,7 +470,7 @@ function advancedPawn(line: Line): boolean {
 }
 
 function kingRank(board: AbstractBoard, side: Side): { king: Square; relativeRank: number } {
-  const king = side.name === 'white' ? board.whiteKingSquare! : board.blackKingSquare!;
+  const king = kingOf(board, side);
   return { king, relativeRank: side.name === 'white' ? king.rank : 7 - king.rank };
 }
 
@@ -492,6 +520,14 @@ function exposedKing(line: Line): boolean {
   return true;
 }
 
+/** Themes a one-move take-back never gets. */
+const notOfTakeBacks: ReadonlySet<PuzzleType> = new Set([
+  PuzzleType.discovered_attack,
+  PuzzleType.kingside_attack,
+  PuzzleType.trapped_piece,
+  PuzzleType.x_ray_attack,
+]);
+
 /** Every theme of the puzzle, in enumeration order. A puzzle may have none (it is then not shipped). */
 export function tagPuzzle(input: TaggerInput): PuzzleType[] {
   const line = new Line(input.fen, input.moves);
@@ -515,7 +551,12 @@ export function tagPuzzle(input: TaggerInput): PuzzleType[] {
     [PuzzleType.trapped_piece, trappedPiece],
     [PuzzleType.x_ray_attack, xRay],
   ];
-  for (const [type, test] of tests) if (test(line)) found.add(type);
+  // A take-back's one move is the recapture: lines, traps or a king hunt it happens to show are not its point.
+  const takeBack = isTakeBackPuzzle(input.fen, line.steps.map((step) => step.move));
+  for (const [type, test] of tests) {
+    if (takeBack && notOfTakeBacks.has(type)) continue;
+    if (test(line)) found.add(type);
+  }
   if (input.zugzwangAfter.some((index) => index % 2 === 1 && index < input.moves.length)) found.add(PuzzleType.zugzwang);
   return PuzzleType.values.filter((type) => found.has(type));
 }

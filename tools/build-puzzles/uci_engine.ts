@@ -83,6 +83,11 @@ export class UciEngine {
     return { lines, bestByDepth, scoreByDepth, nodesByDepth, nodes };
   }
 
+  /** Clears the hash, so that a verification gives the same answer whatever was searched before it. */
+  clearHash(): Promise<void> {
+    return this.process.clearHash();
+  }
+
   quit(): void {
     this.process.quit();
   }

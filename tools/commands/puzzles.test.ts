@@ -7,6 +7,9 @@ import { checkPuzzleFolder } from './puzzles.ts';
 
 const mate = '7k/5ppp/8/n7/8/8/5PPP/3RR1K1 b - - 0 1,1250,a5c4 d1d8';
 const check = '4k3/8/8/8/8/8/8/4K2R b - - 0 1,1300,e8d7 h1h7';
+const castling = '4k3/8/8/8/8/8/8/4K2R b K - 0 1,1300,e8d7 e1h1';
+// The rook takes the knight and the queen takes back: the easiest kind of puzzle.
+const takeBack = '3rk3/8/8/8/8/8/3N4/3QK3 b - - 0 1,850,d8d2 d1d2';
 
 let folder: string;
 
@@ -27,12 +30,13 @@ afterEach(() => {
 
 describe('checkPuzzleFolder', () => {
   it('passes a sound set and counts its puzzles per theme and band', () => {
-    writeFileSync(join(folder, 'fork_1200_1400.csv'), `${mate}\n${check}`);
+    writeFileSync(join(folder, 'fork_1200_1400.csv'), `${mate}\n${check}\n${castling}`);
+    writeFileSync(join(folder, 'fork_800_1000.csv'), takeBack);
     const report = checkPuzzleFolder(folder);
     expect(report.problems).toEqual([]);
-    expect(report.counts.get('fork')?.get(1200)).toBe(2);
+    expect(report.counts.get('fork')?.get(1200)).toBe(3);
     expect(report.counts.get('pin')?.get(1200)).toBe(1);
-    expect(report.distinct).toBe(2);
+    expect(report.distinct).toBe(4);
   });
 
   it.each([
@@ -46,6 +50,8 @@ describe('checkPuzzleFolder', () => {
     ['a trailing line break', 'fork_1200_1400.csv', `${mate}\n`, 'fork_1200_1400.csv:2: blank line'],
     ['a carriage return', 'fork_1200_1400.csv', `${mate}\r\n${check}`, 'contains "\\r"'],
     ['a header line', 'fork_1200_1400.csv', `FEN,Rating,Moves\n${mate}`, 'fork_1200_1400.csv:1:'],
+    ['castling as the king’s step', 'fork_1200_1400.csv', castling.replace('e1h1', 'e1g1'), 'castling move e1g1 as the king'],
+    ['a take-back rated as a harder puzzle', 'fork_1200_1400.csv', takeBack.replace('850', '1250'), 'take-back rated above 999'],
     ['a repeated line', 'fork_1200_1400.csv', `${mate}\n${mate}`, 'repeats an earlier line'],
     ['a file name without a theme', 'forks_1200_1400.csv', mate, 'not a puzzle file name'],
     ['a file name with a wrong band', 'fork_1200_1500.csv', mate, 'not a puzzle file name'],

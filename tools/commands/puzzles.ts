@@ -4,7 +4,10 @@ import { fromFen } from '../../src/engine/fen_codec.ts';
 import { Puzzle } from '../../src/logic/puzzles/puzzle.ts';
 import { availabilityBand, PuzzleType } from '../../src/logic/puzzles/puzzle_type.ts';
 import { Puzzles } from '../../src/logic/puzzles/puzzles.ts';
+import type { Move } from '../../src/engine/move.ts';
 import { formatTable, type BandCounts } from '../build-puzzles/puzzle_table.ts';
+import { takeBackRatings } from '../build-puzzles/rating_estimator.ts';
+import { isTakeBackPuzzle } from '../build-puzzles/take_back.ts';
 import { UsageError, type Command } from './command.ts';
 
 /** What a check of the puzzle folder found. */
@@ -18,6 +21,16 @@ export interface PuzzleCheckReport {
 const defaultFolder = 'public/assets/puzzles';
 const problemsShown = 20;
 const fileName = /^([a-z_]+)_(\d+)_(\d+)\.csv$/;
+
+/** The first castling move written as the king's step rather than the king onto its rook, or null. */
+function kingStepCastling(puzzle: Puzzle): Move | null {
+  let board = fromFen(puzzle.fen.text);
+  for (const move of puzzle.moves) {
+    if (board.normalizeMove(move, { normalizePromotion: false }).value !== move.value) return move;
+    board = board.playMove(move);
+  }
+  return null;
+}
 
 /** The problems of one line of a band file; none for a sound puzzle. */
 function lineProblems(line: string, type: PuzzleType, band: number): string[] {
@@ -39,13 +52,19 @@ function lineProblems(line: string, type: PuzzleType, band: number): string[] {
   }
   if (puzzle.moves.length < 2 || puzzle.moves.length % 2 !== 0) problems.push(`has ${puzzle.moves.length} moves`);
   if (type === PuzzleType.mate && !puzzle.isMatePuzzle) problems.push('does not end in mate');
+  const castling = kingStepCastling(puzzle);
+  if (castling !== null) problems.push(`writes the castling move ${castling.toString()} as the king's step`);
+  if (isTakeBackPuzzle(fields[0], puzzle.moves) && puzzle.rating > takeBackRatings.highest) {
+    problems.push(`is a take-back rated above ${takeBackRatings.highest}`);
+  }
   return problems;
 }
 
 /**
  * Checks every file of the folder: its name names a theme and a band, its text is LF-separated lines
- * without blank lines, "\r" or a header, and every line is a sound puzzle of that band. Every theme must
- * have puzzles in the band that decides its availability.
+ * without blank lines, "\r" or a header, and every line is a sound puzzle of that band (castling written as
+ * the king onto its rook, a take-back rated as the easy puzzle it is). Every theme must have puzzles in the
+ * band that decides its availability.
  */
 export function checkPuzzleFolder(folder: string): PuzzleCheckReport {
   const problems: string[] = [];

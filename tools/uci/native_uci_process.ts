@@ -50,6 +50,13 @@ export class NativeUciProcess {
     }
   }
 
+  /** Forgets what earlier searches left in the hash, so the next search does not depend on them. */
+  async clearHash(): Promise<void> {
+    this.send('ucinewgame');
+    this.send('isready');
+    await this.waitFor((line) => line === 'readyok');
+  }
+
   send(line: string): void {
     if (this.failure !== null) throw this.failure;
     this.child.stdin.write(`${line}\n`);
