@@ -6,7 +6,7 @@ import type { BackendReply, BackendRoute } from './backend_route.ts';
 import { defaultSwitches, type BackendSwitches } from './backend_switches.ts';
 import { BackendUsers } from './backend_users.ts';
 import { userRoutes } from './user_routes.ts';
-import { listenOnLoopback } from '../loopback.ts';
+import { listenOnLoopback } from '../net/loopback.ts';
 
 const largestBody = 64 * 1024;
 /** Deeper bodies are refused before any route acts on them: storing or logging them would run out of stack. */

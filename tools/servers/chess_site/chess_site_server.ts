@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chesscomHeaders, chesscomPgn, lichessPgn, tcnOf, type SiteGame, type SiteSpeed } from './site_games.ts';
-import { listenOnLoopback } from '../loopback.ts';
+import { listenOnLoopback } from '../net/loopback.ts';
 
 /** One account on one of the sites. */
 export interface SitePlayer {
