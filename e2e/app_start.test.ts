@@ -211,7 +211,7 @@ describe('the splash', () => {
 });
 
 describe('the sound player', () => {
-  it('is installed and reads every sound file at start-up, before any move asks for one', async () => {
+  it('is installed and reads every sound file at start-up, before any move asks for one, and finds every file it asks for', async () => {
     await freshPhone('en-US', async (page) => {
       const soundFiles = new Set<string>();
       const lines: string[] = [];
@@ -229,6 +229,8 @@ describe('the sound player', () => {
           .sort(),
       );
       expect(lines.filter((line) => line.includes('sound'))).toEqual([]);
+      // Nothing the page asks for is missing, the browser's tab icon included.
+      expect(lines.filter((line) => line.startsWith('Failed to load resource'))).toEqual([]);
     });
   }, 60_000);
 });
