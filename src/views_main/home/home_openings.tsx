@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Side } from '../../engine/side.ts';
-import type { Listenable } from '../../logic/general/change_notifier.ts';
 import { SystemType } from '../../logic/general/system_type.ts';
 import type { Achievement } from '../../logic/system/achievement.ts';
 import { CourseCache } from '../../logic/system/course_cache.ts';
@@ -16,6 +15,7 @@ import { SystemFocusView } from '../../views/openings/system_focus_view.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { State } from '../../widgets/framework/state.ts';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
+import { notifiable } from '../../widgets/notifiable_widget.tsx';
 import { globalUINotifiers } from './global_ui_notifiers.ts';
 import { HomeHandovers } from './home_handovers.ts';
 import { HomeSubView } from './home_sub_view.tsx';
@@ -58,28 +58,17 @@ export class HomeOpenings extends HomeSubView {
 }
 
 export class HomeOpeningsState extends State<HomeOpenings> {
-  private observed: readonly Listenable[] = [];
-  private readonly rebuild = () => this.setStateIfMounted();
-
-  override initState(): void {
-    this.observed = globalUINotifiers();
-    for (const notifier of this.observed) notifier.addListener(this.rebuild);
-  }
-
-  override dispose(): void {
-    for (const notifier of this.observed) notifier.removeListener(this.rebuild);
-  }
 
   onSelectSystem(context: BuildContext, system: System, achievement: Achievement | null): void {
     openRepertoire(context, system, () => this.widget.frame.openSystem(system, achievement));
   }
 
   build(_context: BuildContext): ReactNode {
-    return (
+    return notifiable(globalUINotifiers(), () => (
       <div data-home-tab="openings" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {new OpeningOverview((context, system, achievement) => this.onSelectSystem(context, system, achievement)).toElement()}
       </div>
-    );
+    ));
   }
 }
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Listenable } from '../../logic/general/change_notifier.ts';
 import { RepertoireLevels } from '../../logic/system/repertoire_levels.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
 import { Systems } from '../../logic/system/systems.ts';
@@ -8,6 +7,7 @@ import { AchievementWithBackground } from '../../widgets/achievements/achievemen
 import { MasteryOverview } from '../../widgets/achievements/mastery_overview.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { State } from '../../widgets/framework/state.ts';
+import { notifiable } from '../../widgets/notifiable_widget.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { globalUINotifiers } from './global_ui_notifiers.ts';
@@ -48,25 +48,14 @@ export function ProfileHeader() {
 }
 
 export class HomeStatisticsState extends State<HomeStatistics> {
-  private observed: readonly Listenable[] = [];
-  private readonly rebuild = () => this.setStateIfMounted();
-
-  override initState(): void {
-    this.observed = globalUINotifiers();
-    for (const notifier of this.observed) notifier.addListener(this.rebuild);
-  }
-
-  override dispose(): void {
-    for (const notifier of this.observed) notifier.removeListener(this.rebuild);
-  }
 
   build(context: BuildContext): ReactNode {
     const frame = this.widget.frame;
-    return (
+    return notifiable(globalUINotifiers(), () => (
       <div data-home-tab="stats" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProfileHeader />
         <MasteryOverview onSelectSystem={(system) => openRepertoire(context, system, () => frame.selectSystem(system))} />
       </div>
-    );
+    ));
   }
 }
