@@ -30,10 +30,16 @@ export function doubleText(value: number): string {
 const integerPattern = /^[+-]?\d+$/;
 const doublePattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?Infinity$|^NaN$/;
 
+/** Reads a decimal integer; anything else (blank, fraction, unsafe size) gives none. */
+export function tryParseInteger(text: string): number | null {
+  const value = integerPattern.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 /** Reads a decimal integer; anything else (blank, fraction, unsafe size) is an error naming the text. */
 export function parseInteger(text: string): number {
-  const value = integerPattern.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(value)) throw new Error(`Invalid integer: "${text}"`);
+  const value = tryParseInteger(text);
+  if (value === null) throw new Error(`Invalid integer: "${text}"`);
   return value;
 }
 

@@ -1,5 +1,6 @@
 import { OnlineUserType } from '../general/online_user_type.ts';
 import { TimeControl } from '../general/time_control.ts';
+import { tryParseInteger } from '../general/number_utils.ts';
 
 /** A tag that is present but cannot be read (a malformed date or time part, a missing id tag). */
 export class InvalidGameTags extends Error {
@@ -16,12 +17,8 @@ export function rapidThreshold(site: OnlineUserType): number {
   return site === OnlineUserType.lichess ? 480 : 600;
 }
 
-const integerText = /^[+-]?\d+$/;
-
 function integerOrNull(text: string | undefined): number | null {
-  if (text === undefined || !integerText.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  return text === undefined ? null : tryParseInteger(text.trim());
 }
 
 /** The parts of a "Y.M.D" or "H:M:S" tag as whole numbers within their ranges, or an error naming the tag. */
