@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidTcn, TcnDecoder } from './tcn_decoder.ts';
+import { InvalidTcn, TcnDecoder, tcnAlphabet } from './tcn_decoder.ts';
 
 const texts = (moves: { toString(): string }[]) => moves.map(String);
 
@@ -21,9 +21,8 @@ describe('TcnDecoder.decode', () => {
 
   it('skips a drop and fails on an origin index that names no dropped piece', () => {
     // Index 79 drops a queen: skipped; 76 lies before the piece letters.
-    const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?{~}(^)[_]@#$,./&-*++=';
-    expect(texts(TcnDecoder.decode(`${alphabet[79]}C`))).toEqual([]);
-    expect(() => TcnDecoder.decode(`${alphabet[76]}C`)).toThrow(RangeError);
+    expect(texts(TcnDecoder.decode(`${tcnAlphabet[79]}C`))).toEqual([]);
+    expect(() => TcnDecoder.decode(`${tcnAlphabet[76]}C`)).toThrow(RangeError);
   });
 
   it.each([

@@ -10,8 +10,8 @@ export class InvalidTcn extends Error {
   readonly kind = 'InvalidTcn';
 }
 
-const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?{~}(^)[_]@#$,./&-*++=';
-const pieceLetters = 'qnrbkp';
+export const tcnAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?{~}(^)[_]@#$,./&-*++=';
+export const tcnPieceLetters = 'qnrbkp';
 const promotionByLetter: Readonly<Record<string, PieceType>> = {
   q: PieceType.queen,
   r: PieceType.rook,
@@ -27,7 +27,7 @@ interface TcnEntry {
 }
 
 function indexOf(text: string, at: number): number {
-  const index = alphabet.indexOf(text[at]);
+  const index = tcnAlphabet.indexOf(text[at]);
   if (index < 0) throw new InvalidTcn(`Invalid TCN character ${JSON.stringify(text[at])} at ${at}`);
   return index;
 }
@@ -45,11 +45,11 @@ export class TcnDecoder {
       let t = indexOf(tcn, at + 1);
       let promotion: string | null = null;
       if (t > 63) {
-        promotion = pieceLetters[Math.floor((t - 64) / 3)];
+        promotion = tcnPieceLetters[Math.floor((t - 64) / 3)];
         t = o + (o < 16 ? -8 : 8) + ((t - 1) % 3) - 1;
       }
       if (o > 75) {
-        const piece = pieceLetters[o - 79] as string | undefined;
+        const piece = tcnPieceLetters[o - 79] as string | undefined;
         if (piece === undefined) throw new RangeError(`TCN drop index ${o} names no piece`);
         entries.push({ origin: null, target: t, promotion: piece });
         continue;

@@ -5,6 +5,7 @@ import { Fen } from '../../../src/engine/fen.ts';
 import { abstractBoard } from '../../../src/engine/fen_codec.ts';
 import type { Move } from '../../../src/engine/move.ts';
 import { moveToSan } from '../../../src/engine/san.ts';
+import { tcnAlphabet, tcnPieceLetters } from '../../../src/logic/online_user/tcn_decoder.ts';
 import { seededRandom } from '../../../src/platform/seeded_random.ts';
 
 /** The speed a site files a game under; the second site files correspondence games as "daily". */
@@ -31,7 +32,6 @@ export interface SiteGame {
   readonly extraTags?: Readonly<Record<string, string>>;
 }
 
-const tcnAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?{~}(^)[_]@#$,./&-*++=';
 
 const two = (value: number) => String(value).padStart(2, '0');
 const utcDate = (time: number) => {
@@ -142,7 +142,7 @@ export function tcnOf(moves: readonly Move[]): string {
     let to = move.toIndex;
     if (board.isCastlingMove(move)) to = to > from ? from + 2 : from - 2;
     const promotion = move.promotion;
-    if (promotion !== null) to = 64 + 'qnrbkp'.indexOf(promotion.letter.toLowerCase()) * 3 + ((to & 7) - (from & 7)) + 1;
+    if (promotion !== null) to = 64 + tcnPieceLetters.indexOf(promotion.letter.toLowerCase()) * 3 + ((to & 7) - (from & 7)) + 1;
     tcn += tcnAlphabet[from] + tcnAlphabet[to];
     board = board.playMove(move);
   }
