@@ -1,7 +1,7 @@
 import { Side } from '../../engine/side.ts';
 import type { TimeControl } from '../general/time_control.ts';
 import type { System } from '../system/system.ts';
-import { ResultStatistics, selectGames, statisticsSpanMillis } from './result_statistics.ts';
+import { ResultStatistics, resultStatisticsOf, statisticsSpanMillis } from './result_statistics.ts';
 import type { UserGame } from './user_game.ts';
 import { UserGames } from './user_games.ts';
 
@@ -27,9 +27,7 @@ export class GamesStatistics {
 
   /** Wins, draws and losses of the speed (of all when none), counted over `selectGames`; the charts take exactly the 30 newest. */
   resultStatistics(timeControl: TimeControl | null, options: { dateTime?: Date; forChart?: boolean } = {}): ResultStatistics {
-    const candidates = timeControl === null ? this.games : this.games.filter((game) => game.timeControl === timeControl);
-    const selected = selectGames(options.dateTime ?? new Date(), options.forChart === true ? null : statisticsSpanMillis, candidates);
-    return ResultStatistics.of(selected.map((game) => game.info.userScore));
+    return resultStatisticsOf(this.games, timeControl, options.dateTime ?? new Date(), options.forChart === true ? null : statisticsSpanMillis);
   }
 
   gamesPlayedInPeriod(durationMillis: number, timeControl: TimeControl, now: Date = new Date()): number {

@@ -1,4 +1,5 @@
 import type { DatedItem } from '../general/dated_item.ts';
+import type { TimeControl } from '../general/time_control.ts';
 
 /** Games always counted by a statistic, newest first, before the span decides about older ones. */
 const selectedAtLeast = 30;
@@ -47,4 +48,16 @@ export function selectGames<T extends DatedItem>(time: Date, spanMillis: number 
     if (spanMillis === null || gameTime < time.getTime() - spanMillis) break;
   }
   return selected;
+}
+
+/** What a statistic reads of a game: when it was played, its speed and the user's score. */
+export interface ScoredGame extends DatedItem {
+  readonly timeControl: TimeControl;
+  readonly info: { readonly userScore: number };
+}
+
+/** Wins, draws and losses of the games of the speed (of all when none) that a statistic at `time` counts. */
+export function resultStatisticsOf(games: readonly ScoredGame[], timeControl: TimeControl | null, time: Date, spanMillis: number | null): ResultStatistics {
+  const candidates = timeControl === null ? games : games.filter((game) => game.timeControl === timeControl);
+  return ResultStatistics.of(selectGames(time, spanMillis, candidates).map((game) => game.info.userScore));
 }

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../general/change_notifier.ts';
 import { insertDatedItem } from '../general/dated_item.ts';
 import { TimeControl } from '../general/time_control.ts';
 import type { OpeningPosition } from '../system/opening_position.ts';
-import { ResultStatistics, selectGames, statisticsSpanMillis } from './result_statistics.ts';
+import { resultStatisticsOf, statisticsSpanMillis } from './result_statistics.ts';
 import type { UserGame } from './user_game.ts';
 import { UserLevels } from './user_levels.ts';
 
@@ -128,13 +128,7 @@ export class UserGames extends ChangeNotifier {
 
   /** The rating after the newest game of each speed among the 200 newest games, for three speeds at most. */
   currentElos(): Map<TimeControl, number> {
-    const elos = new Map<TimeControl, number>();
-    for (const game of this.games.slice(0, currentElosSample)) {
-      if (elos.has(game.timeControl)) continue;
-      elos.set(game.timeControl, game.info.userEloAfter);
-      if (elos.size === currentElosCount) break;
-    }
-    return elos;
+    return newestElos(this.games.slice(0, currentElosSample), currentElosCount);
   }
 
   get mainElo(): number | null {
@@ -200,18 +194,23 @@ export class UserGames extends ChangeNotifier {
 
   /** The win rate of all games of the speed, counted as the statistics count them. */
   winRate(timeControl: TimeControl, now: Date = new Date()): number | null {
-    const candidates = this.games.filter((game) => game.timeControl === timeControl);
-    return ResultStatistics.of(selectGames(now, statisticsSpanMillis, candidates).map((game) => game.info.userScore)).winRate;
+    return resultStatisticsOf(this.games, timeControl, now, statisticsSpanMillis).winRate;
   }
 
   /** Stores, for the main account's site, the rating after the newest game of each speed as its level. */
   updateUserLevels(): boolean {
-    const newest = new Map<TimeControl, UserGame>();
-    for (const game of this.games) {
-      if (!newest.has(game.timeControl)) newest.set(game.timeControl, game);
-      if (newest.size === timeControls.length) break;
-    }
-    UserLevels.storeLevels(new Map([...newest].map(([timeControl, game]) => [timeControl, game.info.userEloAfter])));
+    UserLevels.storeLevels(newestElos(this.games, timeControls.length));
     return true;
   }
+}
+
+/** The rating after the newest game of each speed, from games newest first, for `speeds` speeds at most. */
+function newestElos(games: readonly UserGame[], speeds: number): Map<TimeControl, number> {
+  const elos = new Map<TimeControl, number>();
+  for (const game of games) {
+    if (elos.has(game.timeControl)) continue;
+    elos.set(game.timeControl, game.info.userEloAfter);
+    if (elos.size === speeds) break;
+  }
+  return elos;
 }
