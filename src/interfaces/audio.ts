@@ -143,18 +143,19 @@ export class MySoLoud {
 
   /** The player of the running app (or of a test); sounds are loaded by `init`. */
   static install(player: AudioPlayer): void {
-    MySoLoud.player = player;
-    MySoLoud.loading = null;
-    MySoLoud.isLoaded = false;
-    MySoLoud.ids.clear();
+    MySoLoud.reset(player);
   }
 
   /** No player, nothing loaded, nothing reported yet: for tests. */
   static resetForTests(): void {
-    MySoLoud.player = null;
+    MySoLoud.reset(null);
+    MySoLoud.missingPlayerReported = false;
+  }
+
+  private static reset(player: AudioPlayer | null): void {
+    MySoLoud.player = player;
     MySoLoud.loading = null;
     MySoLoud.isLoaded = false;
-    MySoLoud.missingPlayerReported = false;
     MySoLoud.ids.clear();
   }
 
