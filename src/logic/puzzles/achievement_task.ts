@@ -43,6 +43,11 @@ export class AchievementTask {
     readonly achievement: Achievement,
   ) {}
 
+  /** The share done toward the target, from the threshold of the level below; at most 1. */
+  get progress(): number {
+    return Math.min(1, (this.current - this.previousThreshold) / (this.n - this.previousThreshold));
+  }
+
   /** The title with the target filled in, e.g. "Reach 1600 rating". */
   get titleText(): IDText {
     return new IDText(this.type.titleId, { n: String(this.n) });

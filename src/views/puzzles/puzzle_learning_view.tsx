@@ -305,7 +305,7 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
   /** The ring of the next puzzle level, filling toward it; a new level starts its ring empty, a lower one full. */
   title(): ReactNode {
     const task = PuzzleLearning.currentTask;
-    const progress = Math.min(1, Math.max(0, (task.current - task.previousThreshold) / (task.n - task.previousThreshold)));
+    const progress = Math.max(0, task.progress);
     const shown = this.shownTaskAchievement;
     let from = this.shownTaskProgress ?? 0;
     if (shown === null || task.achievement.index > shown.index) from = 0;

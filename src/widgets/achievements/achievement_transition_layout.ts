@@ -1,10 +1,5 @@
 import type { AchievementTask } from '../../logic/puzzles/achievement_task.ts';
 
-/** The share done of a task toward its target, from the threshold of the level below; at most 1. */
-function taskProgress(task: AchievementTask): number {
-  return Math.min(1, (task.current - task.previousThreshold) / (task.n - task.previousThreshold));
-}
-
 /**
  * How the transition card splits its progress over its two lines: the first line fills over the
  * first half, the hexagon lights at one half, the second line fills over the second half.
@@ -21,7 +16,7 @@ export class AchievementTransitionLayout {
   static progressOf(tasks: readonly AchievementTask[], progress: number | null): number {
     if (progress !== null) return progress;
     if (tasks.length === 0) return 0;
-    return Math.min(...tasks.map(taskProgress));
+    return Math.min(...tasks.map((task) => task.progress));
   }
 
   get isAchieved(): boolean {
