@@ -25,6 +25,7 @@ import { globalUINotifiers } from './global_ui_notifiers.ts';
 import { HomeSubView } from './home_sub_view.tsx';
 import { HomeSubViewType } from './home_sub_view_type.ts';
 import { HomeTabs } from './home_tabs.ts';
+import { sortAscending } from '../../logic/general/list_utils.ts';
 
 const pageSize = 8;
 
@@ -33,8 +34,7 @@ const pageSize = 8;
  * sort is stable, so themes of the same first character keep their order.
  */
 export function sortByFirstCharacter(types: PuzzleType[]): PuzzleType[] {
-  const first = (type: PuzzleType) => Array.from(type.name)[0] ?? '';
-  return types.sort((a, b) => (first(a) < first(b) ? -1 : first(a) > first(b) ? 1 : 0));
+  return sortAscending(types, (type) => Array.from(type.name)[0] ?? '');
 }
 
 /** The puzzles tab: the rating and solved count, the way to the next puzzle level and the themes, eight a page. */
