@@ -25,6 +25,7 @@ import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { onTap } from '../../widgets/widget_extension.tsx';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
+import { leaveScreen } from './leave_screen.ts';
 
 const lightText = Color.rgb(0xf6f4f1);
 const ringDelayMs = 300;
@@ -194,14 +195,8 @@ export class NewAchievementOverlayState extends MyViewState<NewAchievementView> 
     void this.context.pushWithoutTransition(new SharingSnappshotView('sharing_widget', this.content(true)));
   }
 
-  /** One of the due follow-up prompts, chosen at random, in place of this screen; else back. Once: later taps find the screen gone. */
-  continue(random: () => number = Math.random): void {
-    if (!this.context.isRouteActive) return;
-    const due = [FollowUpPrompts.instance.rateUs()].filter((screen) => screen !== null);
-    if (due.length === 0) {
-      this.context.pop();
-      return;
-    }
-    void this.context.pushFadingReplacement(due[Math.floor(random() * due.length)]);
+  /** The rate-us prompt in place of this screen when it is due (the only follow-up here); else back. */
+  continue(): void {
+    void leaveScreen(this.context, () => FollowUpPrompts.instance.rateUs());
   }
 }

@@ -20,6 +20,7 @@ import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { masteryDelta, masteryResultText, SessionFigures, showsSummary } from './session_figures.ts';
+import { leaveScreen } from './leave_screen.ts';
 
 const fadeInDurationMs = 1000;
 const soundDelayMs = 200;
@@ -34,9 +35,7 @@ const accuracyColor = Color.rgb(0x40a9ff);
  * which would replace or close the screen shown by then.
  */
 export async function handleSummary(context: BuildContext, session: Session): Promise<void> {
-  if (!context.isRouteActive) return;
-  if (showsSummary(session)) await context.pushFadingReplacement(new SessionSummary(session));
-  else context.pop();
+  await leaveScreen(context, () => (showsSummary(session) ? new SessionSummary(session) : null));
 }
 
 /** The summary of a course or mastery session; its one button completes the session. */

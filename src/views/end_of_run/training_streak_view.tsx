@@ -23,6 +23,7 @@ import { ts } from '../../widgets/typography.ts';
 import { onTap } from '../../widgets/widget_extension.tsx';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
 import { streakWeek, type StreakWeek } from './streak_week.ts';
+import { leaveScreen } from './leave_screen.ts';
 
 const lightText = Color.rgb(0xf6f4f1);
 const flameNumberColor = Color.rgb(0x0a1219);
@@ -127,9 +128,7 @@ export class TrainingStreakViewState extends MyViewState<TrainingStreakView> {
     if (!context.isRouteActive) return;
     const onContinue = this.widget.onContinue;
     if (onContinue !== null) return onContinue(context);
-    const invite = FollowUpPrompts.instance.inviteAFriend();
-    if (invite !== null) void context.pushFadingReplacement(invite);
-    else context.pop();
+    void leaveScreen(context, () => FollowUpPrompts.instance.inviteAFriend());
   }
 
   /** Shares the picture of the streak (a download where the browser has no share sheet). */
