@@ -26,7 +26,7 @@ const fadeInDurationMs = 1000;
 const soundDelayMs = 200;
 const lightText = Color.rgb(0xf6f4f1);
 const newPositionsColor = Color.rgb(0x52c41a);
-const trainedColor = Color.rgb(0xff6600);
+const trainedColor = MyColors.defaultBrandColor;
 const accuracyColor = Color.rgb(0x40a9ff);
 
 /**

@@ -27,7 +27,7 @@ import { leaveScreen } from './leave_screen.ts';
 
 const lightText = Color.rgb(0xf6f4f1);
 const flameNumberColor = Color.rgb(0x0a1219);
-const doneInitialColor = Color.rgb(0xff6600);
+const doneInitialColor = MyColors.defaultBrandColor;
 
 export interface TrainingStreakViewArguments {
   /** Run by the button instead of closing the screen. */

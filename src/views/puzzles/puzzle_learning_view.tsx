@@ -28,7 +28,7 @@ import { onTap } from '../../widgets/widget_extension.tsx';
 import { DynamicBoard } from '../board/dynamic_board.tsx';
 import { PuzzleHandovers } from './puzzle_handovers.ts';
 
-const hintColor = Color.rgb(0xff6600);
+const hintColor = MyColors.defaultBrandColor;
 const lossRed = Color.rgb(0xff3546);
 const gainGreen = Color.rgb(0x52c41a);
 const failedBand = Color.rgb(0xffa940);

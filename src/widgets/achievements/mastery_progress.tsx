@@ -8,7 +8,7 @@ import { ProgressIndicatorData } from '../painters/progress_indicator_data.ts';
 import { svg } from '../svg_picture.tsx';
 import { achievementColor, AchievementWithBackground } from './achievement_badges.tsx';
 
-const brandOrange = Color.rgb(0xff6600);
+const brandOrange = MyColors.defaultBrandColor;
 
 /** The three colours of a mastery gauge: the level's, its lighter second segment (the brand colour's without a level) and the track. */
 export function masteryProgressColors(level: Achievement | null): [Color, Color, Color] {
