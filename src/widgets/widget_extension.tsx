@@ -86,6 +86,11 @@ export function tapOnKeys(callback: () => void): (event: KeyboardEvent) => void 
   };
 }
 
+/** What makes an element a named button that takes taps, the keyboard's focus and Enter or Space. */
+function buttonProps(callback: () => void, label: string | undefined) {
+  return { role: 'button', tabIndex: 0, 'aria-label': label, onClick: callback, onKeyDown: tapOnKeys(callback) } as const;
+}
+
 /** The view taking taps (and the keyboard's focus); without a callback, the view itself, taking none. */
 export function onTap(view: ReactNode, callback: (() => void) | null | undefined, options: OnTapOptions = {}): ReactNode {
   if (callback === null || callback === undefined) return view;
@@ -98,14 +103,7 @@ export function onTap(view: ReactNode, callback: (() => void) | null | undefined
     );
   }
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={options.label}
-      onClick={callback}
-      onKeyDown={tapOnKeys(callback)}
-      style={{ position: tapArea ? 'relative' : undefined, background: 'transparent', cursor: 'pointer' }}
-    >
+    <div {...buttonProps(callback, options.label)} style={{ position: tapArea ? 'relative' : undefined, background: 'transparent', cursor: 'pointer' }}>
       {tapArea ? <TapArea /> : null}
       {view}
     </div>
@@ -178,11 +176,7 @@ export function InkWell({ onTap: tap, circular, children, borderRadius, splash =
   };
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onClick}
-      onKeyDown={tapOnKeys(onClick)}
+      {...buttonProps(onClick, label)}
       onPointerDown={onPointerDown}
       onPointerUp={endHold}
       onPointerLeave={endHold}
