@@ -43,6 +43,8 @@ export function AutoSizedText({ content, dir, style, fontSize, maxLines }: AutoS
   const element = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useState(fontSize);
   const [boxWidth, setBoxWidth] = useState(0);
+  // The width the current size was fitted at: the observer's first report, at that same width, needs no refit.
+  const fittedWidth = useRef<number | null>(null);
   useLayoutEffect(() => {
     const drawn = element.current;
     if (drawn === null) return;
@@ -51,12 +53,15 @@ export function AutoSizedText({ content, dir, style, fontSize, maxLines }: AutoS
     const size = fittedFontSize(fontSize, (candidate) => fitsAt(drawn, range, candidate, maxLines));
     // The tries left the last one on the element; React only writes the size when its state changes.
     drawn.style.fontSize = `${size}px`;
+    fittedWidth.current = drawn.clientWidth;
     setFitted(size);
   }, [content, fontSize, maxLines, boxWidth]);
   useLayoutEffect(() => {
     const drawn = element.current;
     if (drawn === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setBoxWidth(drawn.clientWidth));
+    const observer = new ResizeObserver(() => {
+      if (drawn.clientWidth !== fittedWidth.current) setBoxWidth(drawn.clientWidth);
+    });
     observer.observe(drawn);
     return () => observer.disconnect();
   }, []);
