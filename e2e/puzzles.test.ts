@@ -306,11 +306,6 @@ describe('the puzzles', () => {
       await shoot(page, 'light_solution');
       const afterHint = solvedElo + loss + (await eloDifference(page));
 
-      // Plus: the next band.
-      await screen(page).locator('[data-level-change="plus"]').tap();
-      await expect.poll(() => screen(page).getByText('800 - 1000', { exact: true }).count()).toBe(1);
-      await waitForSolver(page, 1);
-
       // Back on the tab and after a reload: the rating and the solved count.
       await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
       await tab(page).waitFor();
@@ -342,6 +337,13 @@ describe('the puzzles', () => {
           await tapAction(page, 'next');
           await expect.poll(() => attribute(page, 'data-finished')).toBe('false');
         }
+        // Plus: the next band. A theme with puzzles in it, since a random theme without any would move the
+        // band on toward the middle, as an empty draw does.
+        await waitForSolver(page, 1);
+        await screen(page).locator('[data-level-change="plus"]').tap();
+        await expect.poll(() => screen(page).getByText('800 - 1000', { exact: true }).count()).toBe(1);
+        await waitForSolver(page, 1);
+        expect([...(await drawn(page)).themes]).toContain(firstTheme);
         await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
         const solvedBefore = Number(await figure(page, 'puzzles-solved'));
 
