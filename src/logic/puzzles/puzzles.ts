@@ -62,13 +62,15 @@ export class Puzzles {
   static async random(lower: number, type: PuzzleType | null, upper: number): Promise<Puzzle | null> {
     const theme = type ?? Puzzles.randomAvailableType();
     if (theme === null) return null;
-    const bands = shuffled(
-      elos.filter((band) => lower <= band && band <= upper),
-      Puzzles.chance,
-    );
-    for (const band of bands) {
-      const puzzle = await Puzzles.drawFromBand(theme, band);
-      if (puzzle !== null) return puzzle;
+    // A theme drawn at random that has nothing in these bands (a thin theme's low bands) gives way to the
+    // other themes in random order, so that the band is left only when no theme has a puzzle in it.
+    const themes = type !== null ? [theme] : [theme, ...shuffled((Puzzles.availableTypes ?? []).filter((other) => other !== theme), Puzzles.chance)];
+    const bands = elos.filter((band) => lower <= band && band <= upper);
+    for (const candidate of themes) {
+      for (const band of shuffled(bands, Puzzles.chance)) {
+        const puzzle = await Puzzles.drawFromBand(candidate, band);
+        if (puzzle !== null) return puzzle;
+      }
     }
     return null;
   }
