@@ -54,6 +54,19 @@ describe('Puzzles.random', () => {
     expect([...bundle.asked].sort()).toEqual(['assets/puzzles/fork_1200_1400.csv', 'assets/puzzles/fork_1400_1600.csv']);
   });
 
+  it('draws a random theme, and another one when that theme has nothing in the bands', async () => {
+    const bundle = bundleOf({
+      'assets/puzzles/mate_1200_1400.csv': mateLine,
+      'assets/puzzles/fork_1200_1400.csv': mateLine,
+      'assets/puzzles/fork_600_800.csv': mateLine.replace(',1250,', ',650,'),
+    });
+    await Puzzles.load(bundle);
+    // The first draw picks the mate theme, which has no 600 band; the fork theme's puzzle is found instead.
+    Puzzles.chance = () => 0;
+    expect((await Puzzles.random(600, null, 800))?.rating).toBe(650);
+    expect(await Puzzles.random(2600, null, 2800)).toBeNull();
+  });
+
   it('tries the bands in random order and takes the first that yields a puzzle', async () => {
     const bundle = bundleOf({
       'assets/puzzles/fork_1200_1400.csv': mateLine,
