@@ -3,12 +3,14 @@ import { registrations } from '../../platform/registrations.ts';
 import type { Screen } from '../../widgets/framework/page_routes.tsx';
 
 /**
- * The screens the game lists hand over to, which their own modules register at start-up. Until one is
- * registered a game card opens nothing.
+ * What the game lists hand over to the game analysis, which registers it at start-up. Until then a game
+ * card opens nothing and no game counts as analysed.
  */
 export interface GameHandovers {
   /** The game analysis screen of one of the user's games ("game_analysis"). */
   gameAnalysis: ((game: UserGame) => Screen) | null;
+  /** Whether the game's whole-game analysis is stored (the card's analysed mark). */
+  isAnalyzed(game: UserGame): boolean;
 }
 
-export const GameHandovers = registrations<GameHandovers>({ gameAnalysis: null });
+export const GameHandovers = registrations<GameHandovers>({ gameAnalysis: null, isAnalyzed: () => false });
