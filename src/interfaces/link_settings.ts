@@ -6,4 +6,10 @@ export const LinkSettings = {
   supportAddress: 'support@zavelchess.com',
   /** The makers' social-media profile page. */
   socialMediaProfileUrl: 'https://www.instagram.com/zavelchess/',
+  /** The makers' web site. */
+  websiteUrl: 'https://zavelchess.com',
+  /** What an invitation to a friend shares. */
+  inviteLink: 'https://zavelchess.com/download',
+  /** Where the app's source is offered, as its licence asks. */
+  sourceCodeUrl: 'https://zavelchess.com/source',
 } as const;

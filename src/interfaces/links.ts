@@ -46,11 +46,15 @@ export class Links {
     return parts.join(', ');
   }
 
+  /** Opens a web page outside the app. */
+  static async launchUrl(url: string): Promise<void> {
+    if (Links.launcher !== null && (await Links.launcher.launch(url))) return;
+    console.log(`Could not launch ${url}`);
+  }
+
   /** Logs the click and opens the makers' social-media page outside the app. */
   static async launchInstagram(): Promise<void> {
     void new ClickOnInstagramEvent().log();
-    const url = LinkSettings.socialMediaProfileUrl;
-    if (Links.launcher !== null && (await Links.launcher.launch(url))) return;
-    console.log(`Could not launch ${url}`);
+    await Links.launchUrl(LinkSettings.socialMediaProfileUrl);
   }
 }

@@ -1,0 +1,6 @@
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Due when never asked, or once `days` have passed since the last time; a date ahead of the clock waits for it. */
+export function isDueAgain(lastAsked: Date | null, days: number, now: Date): boolean {
+  return lastAsked === null || lastAsked.getTime() + days * dayMs <= now.getTime();
+}
