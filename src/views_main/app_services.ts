@@ -40,6 +40,9 @@ import { HomePuzzles } from './home/home_puzzles.tsx';
 import { HomeStatistics } from './home/home_statistics.tsx';
 import { HomeSubViewType } from './home/home_sub_view_type.ts';
 import { HomeTabs } from './home/home_tabs.ts';
+import { LanguageSelectionView } from './language_selection_view.tsx';
+import { ProfileHandovers } from './profile/profile_handovers.ts';
+import { registerProfileScreens } from './profile/profile_services.ts';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -83,6 +86,8 @@ export function installAppServices(platform: AppPlatform): void {
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
+  registerProfileScreens();
+  ProfileHandovers.register({ languageSelection: () => new LanguageSelectionView(null) });
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();

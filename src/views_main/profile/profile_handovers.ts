@@ -8,6 +8,8 @@ import type { Screen } from '../../widgets/framework/page_routes.tsx';
 export interface ProfileHandovers {
   /** The account entry screen opened from the settings ("enter_online_account", `fromSettings`). */
   enterOnlineAccount: (() => Screen) | null;
+  /** The language selection opened from the flag, without a continue button ("language_selection"). */
+  languageSelection: (() => Screen) | null;
 }
 
-export const ProfileHandovers = registrations<ProfileHandovers>({ enterOnlineAccount: null });
+export const ProfileHandovers = registrations<ProfileHandovers>({ enterOnlineAccount: null, languageSelection: null });
