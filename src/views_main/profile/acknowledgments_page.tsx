@@ -111,7 +111,9 @@ export class AcknowledgmentsPageState extends MyViewState<AcknowledgmentsPage> {
         <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <div style={{ width: context.width - 40 }} />
           <div data-version="">{this.richText(['🌐 ', link(website.replace(/^https:\/\//, ''), website), bold('\n🧠 Version '), MyEnviroment.instance.appVersion])}</div>
-          {onTap(<div data-user-id={this.userId}>{this.richText([bold('🆔 User ID '), `${this.userId} (👆Tap to copy)\n`])}</div>, () => void this.copyUserId())}
+          {onTap(<div data-user-id={this.userId}>{this.richText([bold('🆔 User ID '), `${this.userId} (👆Tap to copy)`])}</div>, () => void this.copyUserId())}
+          {/* The empty line that closes the id's paragraph. */}
+          <div style={{ height: this.textSize * 1.2 }} />
           {this.resourcesText()}
         </div>
       </div>

@@ -56,7 +56,7 @@ export class ComunicationState extends MyViewState<Comunication> {
       </div>
     );
     const body = (
-      <div data-communication={type.name} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div data-communication={type.name} data-count={this.count} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ flex: 4 }} />
         <div style={{ lineHeight: 0 }}>{svg(type.icon, { width: 0.8 * context.width })}</div>
         <div style={{ flex: 1 }} />

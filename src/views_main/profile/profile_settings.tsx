@@ -52,6 +52,11 @@ function rightArrow(): ReactNode {
   return <div style={{ paddingRight: 5, display: 'flex', flexShrink: 0 }}>{svg(MyIcons.playthroughNext, { color: MyColors.fc() })}</div>;
 }
 
+/** A row's leading icon, kept off its title. */
+function leadingIcon(path: string): ReactNode {
+  return <div style={{ paddingRight: 8, lineHeight: 0 }}>{svg(path, { color: MyColors.darkModeIconColor })}</div>;
+}
+
 function padded(view: ReactNode): ReactNode {
   return <div style={{ paddingRight: 10, display: 'flex', flexShrink: 0 }}>{view}</div>;
 }
@@ -184,7 +189,6 @@ export class ProfileSettingsState extends MyViewState<ProfileSettings> {
   }
 
   options(): ReactNode {
-    const soundIcon = svg(MyIcons.soundEffects, { color: MyColors.darkModeIconColor });
     return (
       <SettingsCard
         rows={[
@@ -193,14 +197,14 @@ export class ProfileSettingsState extends MyViewState<ProfileSettings> {
           switchRow(TextId.fast_moves, Settings.fastMoves),
           switchRow(TextId.color_blind_mode, Settings.colorBlindMode),
           switchRow(TextId.rolling_text, Settings.rollingText, { animate: Settings.rollingText.get() }),
-          switchRow(TextId.sound_effects, Settings.soundEffects, { afterChange: () => this.soundEffectsChanged(), leading: soundIcon }),
+          switchRow(TextId.sound_effects, Settings.soundEffects, { afterChange: () => this.soundEffectsChanged(), leading: leadingIcon(MyIcons.soundEffects) }),
         ]}
       />
     );
   }
 
   static inviteAFriend(origin: InviteAFriendEventOrigin): ReactNode {
-    return linkRow('invite', new IDText(TextId.invite_a_friend), () => void InviteAFriend.ask(origin), svg(MyIcons.inviteAFriend, { color: MyColors.darkModeIconColor }));
+    return linkRow('invite', new IDText(TextId.invite_a_friend), () => void InviteAFriend.ask(origin), leadingIcon(MyIcons.inviteAFriend));
   }
 
   static instagramLink(): ReactNode {

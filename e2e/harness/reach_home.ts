@@ -1,0 +1,45 @@
+// A fresh profile taken through the first run to Home, so that later starts open Home directly.
+import type { Page } from 'playwright-core';
+
+/** Language (Arabic confirms the restart), onboarding, then the survey of the second start, to Home. */
+export async function reachHome(page: Page, url: string, arabic = false): Promise<void> {
+  await page.goto(url);
+  if (arabic) {
+    await page.locator('[data-settings-row]').first().tap({ timeout: 60_000 });
+    // The overlay is still in English: Arabic takes over after the restart.
+    await page.getByText('Confirm', { exact: true }).tap();
+    await page.locator('[data-onboarding-skip]').tap({ timeout: 60_000 });
+  } else {
+    await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
+    await page.locator('[data-onboarding-skip]').tap();
+  }
+  await page.locator('[data-home-tab]').waitFor({ timeout: 60_000 });
+  await page.reload();
+  await page.locator('[data-attribution-choice]').first().tap({ timeout: 60_000 });
+  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 60_000 });
+}
+
+/** Writes values into the general box the way the app stores them, and starts the app again on Home. */
+export async function seedAndRestart(page: Page, general: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zavelchess');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction('general', 'readwrite');
+          for (const [key, value] of Object.entries(values)) transaction.objectStore('general').put(value, key);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    general,
+  );
+  await page.reload();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 60_000 });
+}
