@@ -107,12 +107,16 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function expectStreakStep(page: Page, congrats = 'Congrats!'): Promise<void> {
   await page.locator('[data-route="training_streak"]').getByText(congrats).waitFor();
   await page.locator('[data-route="training_streak"] [data-card]').last().tap();
-  // On a fresh profile the invite prompt follows, put off by "Not Now" (later solves find it not due); then the puzzle screen again.
+  await putOffInvitePrompt(page);
+  await expect.poll(() => screen(page).count()).toBe(1);
+}
+
+/** On a fresh profile the invite prompt follows the streak screen: "Not Now" puts it off (later solves find it not due). */
+async function putOffInvitePrompt(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-route="training_streak"]').count()).toBe(0);
   const prompt = page.locator('[data-route="communication"]');
   if ((await prompt.count()) > 0) await prompt.locator('[data-not-now]').tap();
   await expect.poll(() => prompt.count()).toBe(0);
-  await expect.poll(() => screen(page).count()).toBe(1);
 }
 
 /** Start, hint, solution, a failed and a solved puzzle, each photographed. */
@@ -277,7 +281,10 @@ describe('the puzzles', () => {
         expect(await attribute(page, 'data-failed')).toBe('false');
         expect(await screen(page).getByText('Well done', { exact: true }).count()).toBe(1);
         await page.waitForTimeout(800);
-        if ((await page.locator('[data-route="training_streak"]').count()) > 0) await page.locator('[data-route="training_streak"] [data-card]').last().tap();
+        if ((await page.locator('[data-route="training_streak"]').count()) > 0) {
+          await page.locator('[data-route="training_streak"] [data-card]').last().tap();
+          await putOffInvitePrompt(page);
+        }
         await screen(page).locator('[data-app-bar] [aria-label="back"]').tap();
         await expect.poll(() => figure(page, 'puzzles-solved')).toBe(String(solvedBefore + 1));
       },
