@@ -61,7 +61,7 @@ function padded(view: ReactNode): ReactNode {
   return <div style={{ paddingRight: 10, display: 'flex', flexShrink: 0 }}>{view}</div>;
 }
 
-/** The switch of a stored flag, after `afterChange` when given; its row's title names it for screen readers. */
+/** A row with the switch of a stored flag, which runs `afterChange` after each change; the title names the switch for screen readers. */
 function switchRow(id: TextId, value: BoxedValue<boolean>, options: { afterChange?: () => void; leading?: ReactNode; animate?: boolean } = {}): ReactNode {
   const title = new IDText(id);
   return (
