@@ -80,7 +80,7 @@ export class DetailedStatisticsViewState extends MyViewState<DetailedStatisticsV
     switch (this.selectedType) {
       case StatisticsType.winRate:
         return (
-          <div key={key} data-detailed-content="winRate" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div key={key} data-detailed-content="winRate" style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={{ height: 25, flexShrink: 0 }} />
             {winrateChart(context, timeControl, statistics, String(key))}
             <div style={{ height: 25, flexShrink: 0 }} />
@@ -92,12 +92,16 @@ export class DetailedStatisticsViewState extends MyViewState<DetailedStatisticsV
         );
       case StatisticsType.bestWin:
       case StatisticsType.allGames:
-        return new GameList({
-          games: statistics.games,
-          filter: this.selectedType === StatisticsType.bestWin ? this.bestWinFilter : this.allGamesFilter,
-          onRefresh: this.widget.onRefresh,
-          key,
-        }).toElement();
+        // Across the whole width, so that the list clips none of the cards' shadows.
+        return (
+          <div key={key} data-detailed-content={this.selectedType} style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {new GameList({
+              games: statistics.games,
+              filter: this.selectedType === StatisticsType.bestWin ? this.bestWinFilter : this.allGamesFilter,
+              onRefresh: this.widget.onRefresh,
+            }).toElement()}
+          </div>
+        );
     }
   }
 

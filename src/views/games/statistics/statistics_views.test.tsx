@@ -38,7 +38,8 @@ function detailed(type: StatisticsType) {
 
 /** The list the screen shows: the ids of the games it would list, in order. */
 function listed(tester: StateTester<DetailedStatisticsView, DetailedStatisticsViewState>): string[] {
-  const list = (tester.state.content(tester.context) as ReactElement<{ widget: GameList }>).props.widget;
+  const content = tester.state.content(tester.context) as ReactElement<{ children: ReactElement<{ widget: GameList }> }>;
+  const list = content.props.children.props.widget;
   return new StateTester<GameList, GameListState>(list).state.pageController.pageItems().map((game) => game.info.id);
 }
 
