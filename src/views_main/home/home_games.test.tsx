@@ -7,7 +7,8 @@ import { GameSorting } from '../../logic/online_user/game_sorting.ts';
 import { UserGameFilter } from '../../logic/online_user/user_game_filter.ts';
 import { testGame } from '../../logic/online_user/user_game_testing.ts';
 import { UserGames } from '../../logic/online_user/user_games.ts';
-import type { GameList } from '../../views/games/game_list.tsx';
+import type { GameList, GameListState } from '../../views/games/game_list.tsx';
+import type { ScrollWithLoadingWhenDraged, ScrollWithLoadingWhenDragedState } from '../../widgets/effects/scroll_with_loading_when_draged.tsx';
 import { GameHandovers } from '../../views/games/game_handovers.ts';
 import { renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { HomeGames, filterDescription, type HomeGamesState } from './home_games.tsx';
@@ -58,7 +59,16 @@ describe('HomeGames', () => {
     const list = (tester.state.gamesList(tester.context) as ReactElement<{ widget: GameList }>).props.widget;
     expect(list.games.map((game) => game.info.id)).toEqual(['lichess_new', 'lichess_old']);
     expect(list.filter).toBe(tester.state.filter);
-    list.onRefresh();
+    // The list's pull view, pulled 50 px past its top (the finger moves twice as far).
+    const listTester = new StateTester<GameList, GameListState>(list, tester.context);
+    const pull = new StateTester<ScrollWithLoadingWhenDraged, ScrollWithLoadingWhenDragedState>(
+      (listTester.build() as ReactElement<{ widget: ScrollWithLoadingWhenDraged }>).props.widget,
+      tester.context,
+    );
+    pull.state.startPull(0);
+    pull.state.movePull(98);
+    expect(downloads).toBe(0);
+    pull.state.movePull(100);
     expect(downloads).toBe(1);
   });
 
