@@ -35,6 +35,7 @@ import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomeGames } from './home/home_games.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
 import { HomePuzzles } from './home/home_puzzles.tsx';
 import { HomeStatistics } from './home/home_statistics.tsx';
@@ -85,6 +86,7 @@ export function installAppServices(platform: AppPlatform): void {
   registerEndOfRunScreens();
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
+  HomeGames.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
   registerProfileScreens();
   ProfileHandovers.register({ languageSelection: () => new LanguageSelectionView(null) });

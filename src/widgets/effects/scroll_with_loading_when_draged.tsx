@@ -11,6 +11,8 @@ export interface ScrollWithLoadingWhenDragedArguments {
   triggerDistance?: number;
   /** The spinner shows at least this long; 500 ms when not given. */
   minimumLoadingTimeMs?: number;
+  /** The owner's scroll position of the view, for an owner that moves it; one of the view's own when not given. */
+  scrollController?: ScrollController | null;
   key?: Key;
 }
 
@@ -26,6 +28,7 @@ export class ScrollWithLoadingWhenDraged extends StatefulWidget {
   readonly onRefresh: () => Promise<void>;
   readonly triggerDistance: number;
   readonly minimumLoadingTimeMs: number;
+  readonly scrollController: ScrollController | null;
 
   constructor(args: ScrollWithLoadingWhenDragedArguments) {
     super(args.key);
@@ -33,6 +36,7 @@ export class ScrollWithLoadingWhenDraged extends StatefulWidget {
     this.onRefresh = args.onRefresh;
     this.triggerDistance = args.triggerDistance ?? 50;
     this.minimumLoadingTimeMs = args.minimumLoadingTimeMs ?? 500;
+    this.scrollController = args.scrollController ?? null;
   }
 
   createState(): ScrollWithLoadingWhenDragedState {
@@ -48,7 +52,7 @@ export class ScrollWithLoadingWhenDragedState extends State<ScrollWithLoadingWhe
   overscroll = 0;
 
   get scrollController(): ScrollController {
-    this.controller ??= new ScrollController(this.context.scheduler);
+    this.controller ??= this.widget.scrollController ?? new ScrollController(this.context.scheduler);
     return this.controller;
   }
 
