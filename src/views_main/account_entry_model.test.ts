@@ -41,8 +41,9 @@ describe('the account entry state', () => {
   ])('reads %s', async (name, outcome, feedback, exists) => {
     const entry = model({ abc: outcome });
     entry.edit('abc');
+    expect(entry.checking).toBe(true);
     await entry.tick();
-    expect([entry.feedback, entry.currentNameExists]).toEqual([feedback, exists]);
+    expect([entry.feedback, entry.currentNameExists, entry.checking]).toEqual([feedback, exists, feedback === ExistenceFeedback.none]);
   });
 
   it('asks once per handle and site, again only on the other site', async () => {
@@ -70,6 +71,17 @@ describe('the account entry state', () => {
       if (asked.length > before) sentAt.push(clock);
     }
     expect(sentAt).toEqual([800, 2_400, 5_600]);
+  });
+
+  it('shows the answer already had for a handle while the site is out of reach', async () => {
+    const entry = model({ abc: 200, abcd: 'offline' });
+    entry.edit('abc');
+    await entry.tick();
+    entry.edit('abcd');
+    await entry.tick();
+    expect(entry.feedback).toBe(ExistenceFeedback.noConnection);
+    entry.edit('abc');
+    expect([entry.feedback, entry.currentNameExists]).toEqual([ExistenceFeedback.exists, true]);
   });
 
   it('refuses a handle that no site could have without asking', async () => {

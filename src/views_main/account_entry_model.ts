@@ -48,11 +48,16 @@ export class AccountEntryModel extends ChangeNotifier {
     return this.exists.get(this.type)!.get(this.handle) === true;
   }
 
+  /** A handle is typed whose answer has not come yet. */
+  get checking(): boolean {
+    return this.handle !== '' && this.feedback === ExistenceFeedback.none;
+  }
+
   get feedback(): ExistenceFeedback {
-    if (this.noConnection) return ExistenceFeedback.noConnection;
+    // An answer already had for this handle stands, even while the site is out of reach.
     const known = this.exists.get(this.type)!.get(this.handle);
-    if (known === undefined) return ExistenceFeedback.none;
-    return known ? ExistenceFeedback.exists : ExistenceFeedback.doesNotExist;
+    if (known !== undefined) return known ? ExistenceFeedback.exists : ExistenceFeedback.doesNotExist;
+    return this.noConnection ? ExistenceFeedback.noConnection : ExistenceFeedback.none;
   }
 
   /** Every edit withdraws a submit asked for from the keyboard. */

@@ -28,6 +28,17 @@ const green = Color.rgb(0x52c41a);
 const loadingMillis: Record<OnlineUserType, number> = { [OnlineUserType.chesscom]: 15_000, [OnlineUserType.lichess]: 30_000 };
 const sites: readonly OnlineUserType[] = [OnlineUserType.chesscom, OnlineUserType.lichess];
 
+/** Shown in the feedback line while the site has not answered. */
+function checkingSpinner(): ReactNode {
+  return (
+    <svg data-account-checking="" width={20} height={20} viewBox="0 0 36 36" role="progressbar" aria-label="checking" style={{ display: 'block', margin: '2px 0' }}>
+      <circle cx={18} cy={18} r={15} fill="none" stroke={MyColors.fc().wo(0.5).css} strokeWidth={4} strokeLinecap="round" strokeDasharray="70 25">
+        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
+
 /** Links the user's account on a chess site, checking live that the handle exists; also unlinks it. */
 export class EnterOnlineAccountView extends MyView {
   constructor(readonly fromSettings: boolean) {
@@ -110,11 +121,11 @@ export class EnterOnlineAccountViewState extends MyViewState<EnterOnlineAccountV
       case ExistenceFeedback.exists:
         return text(style(green), new IDText(TextId.user_exists));
       case ExistenceFeedback.none:
-        return text(style(MyColors.fc()), new LIText('\u00a0'));
+        return this.model.checking ? checkingSpinner() : text(style(MyColors.fc()), new LIText('\u00a0'));
     }
   }
 
-  actionButton(width?: number): ReactNode {
+  actionButton(width: number = this.context.width - 60): ReactNode {
     const main = OnlineUser.mainUser;
     if (main !== null && this.model.handle === '') {
       return MyButton.grey({ text: new IDText(TextId.disconnect_handle, { handle: main.handle }), onTap: () => this.disconnect(), width });
@@ -127,7 +138,7 @@ export class EnterOnlineAccountViewState extends MyViewState<EnterOnlineAccountV
   skipButton(width?: number): ReactNode {
     const label = new IDText(this.widget.fromSettings ? TextId.cancel : TextId.skip);
     return onTap(
-      <div data-skip="" style={{ width, padding: '10px 0', display: 'flex', justifyContent: 'center' }}>
+      <div data-account-skip="" style={{ width, padding: '10px 0', display: 'flex', justifyContent: 'center' }}>
         {text(ts(MyColors.fc().wo(0.5), 400, 16), label, { uppercase: true, autosize: true, maxLines: 1 })}
       </div>,
       () => this.skip(),

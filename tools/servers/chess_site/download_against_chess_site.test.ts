@@ -126,6 +126,17 @@ describe('the background download against the stand-in site', () => {
     expect(shown.map((game) => game.info.id)).toEqual(['lichess_newgame1']);
   });
 
+  it('sends nothing more once the account is unlinked', async () => {
+    server.setPlayer('lichess', { handle: 'abc', games: history('lichess', 200, 1), ratings: {} });
+    OnlineUser.setOnlineUser('abc', OnlineUserType.lichess, false);
+    await runFor(20_000);
+    expect(UserGames.instance.games.length).toBeGreaterThan(0);
+    OnlineUser.removeExistingMainUser(false);
+    const sent = getter.sent.length;
+    await runFor(5 * minute);
+    expect([getter.sent.length, BoxType.lichess_games.keys().length, storedWindows(OnlineUserType.lichess)]).toEqual([sent, 0, []]);
+  });
+
   it.each([
     ['without Retry-After', null, 60_000],
     ['with Retry-After: 150', 150, 150_000],
