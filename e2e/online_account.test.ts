@@ -213,6 +213,25 @@ describe('linking an account on the first run', () => {
     150_000,
   );
 
+  it('says why no game arrives while the site refuses, and opens Home with the starter repertoires when the ring is full', async () => {
+    await withPhonePage('online_account_refused', 'about:blank', async (page) => {
+      await openAccountEntry(page, 'light');
+      await typeHandle(page, 'abc');
+      await entry(page).getByRole('radio', { name: 'Lichess' }).tap();
+      await expect.poll(() => feedback(page).textContent(), { timeout: 5_000 }).toBe('User exists');
+      site.switches.status = 429;
+      await entry(page).getByText('Submit', { exact: true }).tap();
+      const problem = page.locator('[data-download-problem]');
+      await expect.poll(() => problem.textContent(), { timeout: 10_000 }).toBe('Lichess is not answering. We keep trying.');
+      await shoot(page, 'ring_refused_light');
+      // No game, no cards: Home follows the ring directly, with the starter set and without Games.
+      await expect.poll(() => homeTab(page).getAttribute('data-home-tab'), { timeout: 35_000 }).toBe('openings');
+      expect(await page.locator('[data-nav-item="games"]').count()).toBe(0);
+      expect(await boxCount(page, 'system_white')).toBeGreaterThan(0);
+      expect(await boxCount(page, 'lichess_games')).toBe(0);
+    });
+  }, 90_000);
+
   it('skips to the onboarding and the starter repertoires', async () => {
     await withPhonePage('online_account_skip', 'about:blank', async (page) => {
       await openAccountEntry(page, 'light');

@@ -23,6 +23,8 @@ import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { HomeView } from '../home/home_view.tsx';
+import { OnlineUser } from '../../logic/online_user/online_user.ts';
+import { downloadProblemText } from './download_problem_text.ts';
 import { GameLoadingCircularProgress } from './game_loading_circular_progress.tsx';
 import { OverallAnalysisHighlightStep as Step, OverallAnalysisSteps } from './overall_analysis_steps.ts';
 
@@ -214,10 +216,15 @@ export class OverallAnalysisViewState extends MyViewState<OverallAnalysisView> {
   private mainArea(): ReactNode {
     const steps = this.steps;
     if (this.loading || steps === null) {
+      const user = OnlineUser.mainUser;
+      const problem = user === null ? null : downloadProblemText(user.downloadProblem, user.type);
       return (
         <>
           <div style={{ flex: 1 }} />
           {this.ring.toElement()}
+          <div data-download-problem="" style={{ minHeight: 40, paddingTop: 16, textAlign: 'center' }}>
+            {problem === null ? null : text(ts(red, 400, 16), problem, { textAlign: 'center' })}
+          </div>
           <div style={{ flex: 2 }} />
         </>
       );
