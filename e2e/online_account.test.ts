@@ -121,6 +121,9 @@ async function walkSummary(page: Page, look: Look): Promise<void> {
     if (step === 1) await shoot(page, `overall_analysis_strongest_${look}`);
   }
   await page.locator('[data-elo-gain]').waitFor({ timeout: 15_000 });
+  // "+100" reads left to right in every language.
+  const [plus, hundred] = await Promise.all([0, 1].map((index) => page.locator('[data-elo-gain] span').nth(index).boundingBox()));
+  expect(plus!.x).toBeLessThan(hundred!.x);
   await page.waitForTimeout(1_600);
   await shoot(page, `overall_analysis_gain_${look}`);
   if (look !== 'arabic') expect(await start.count()).toBe(1);
@@ -139,6 +142,8 @@ describe('linking an account on the first run', () => {
           page.on('pageerror', (error) => errors.push(error.message));
           await openAccountEntry(page, look);
           await shoot(page, `account_empty_${look}`);
+          // The handle field and its label read left to right in every language.
+          expect((await entry(page).getByText('Username', { exact: true }).boundingBox())!.x).toBeLessThan(40);
 
           // chess.com is selected first; the stand-in has no abc there.
           await typeHandle(page, 'abc');

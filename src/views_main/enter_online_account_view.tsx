@@ -170,15 +170,14 @@ export class EnterOnlineAccountViewState extends MyViewState<EnterOnlineAccountV
             <div style={{ height: 20 }} />
             {this.title}
             <div style={{ height: 26 }} />
-            <div dir="ltr">
-              <MyTextField
-                focusNode={this.focusNode}
-                controller={this.textController}
-                label="Username"
-                onChanged={(value) => this.model.edit(value)}
-                onSubmitted={() => this.model.requestSubmit()}
-              />
-            </div>
+            <MyTextField
+              focusNode={this.focusNode}
+              controller={this.textController}
+              label="Username"
+              labelDirection="ltr"
+              onChanged={(value) => this.model.edit(value)}
+              onSubmitted={() => this.model.requestSubmit()}
+            />
             <div style={{ height: 10 }} />
             {toggle<OnlineUserType>({
               options: sites,

@@ -22,6 +22,7 @@ import { MyScaffold } from '../../widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
+import { mirrorTransform } from '../../widgets/widget_extension.tsx';
 import { HomeView } from '../home/home_view.tsx';
 import { OnlineUser } from '../../logic/online_user/online_user.ts';
 import { downloadProblemText } from './download_problem_text.ts';
@@ -190,7 +191,7 @@ export class OverallAnalysisViewState extends MyViewState<OverallAnalysisView> {
     const w = 0.256 * this.context.width;
     const content = (
       <div data-elo-gain="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 20px', textAlign: 'center' }}>
-        <div dir="ltr" style={{ display: 'flex', alignItems: 'baseline', color: gainGreen.css, fontWeight: 700, lineHeight: 1 }}>
+        <div dir="ltr" style={{ display: 'flex', alignItems: 'baseline', color: gainGreen.css, fontWeight: 700, lineHeight: 1, transform: mirrorTransform() }}>
           <span style={{ fontSize: 0.8 * w }}>+</span>
           <span style={{ fontSize: w }}>100</span>
         </div>
