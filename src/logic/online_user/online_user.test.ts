@@ -90,6 +90,18 @@ describe('the choice of the next request', () => {
     expect([request?.request.endsWith(path), request?.isNew]).toEqual([true, isNew]);
   });
 
+  it.each([
+    ['the 60 games before now for a new account', windowsOf(), false, '/api/games/user/abc', '60', '2024-06-14T12:00:00', true],
+    ['only the current game when forced', windowsOf(['2024-06-01T00:00:00', '2024-06-14T11:00:00']), true, '/api/user/abc/current-game', null, null, true],
+    ['the 60 games before the newest window right after a look', windowsOf(['2024-06-01T00:00:00', '2024-06-14T11:59:00']), false, '/api/games/user/abc', '60', '2024-06-01T00:00:00', false],
+    ['the 3 newest games once the look is 90 s old', windowsOf(['2024-06-01T00:00:00', '2024-06-14T11:58:30']), false, '/api/games/user/abc', '3', '2024-06-14T12:00:00', true],
+  ])('lichess: %s', (name, windows, force, path, max, until, isNew) => {
+    const request = smartRequest(account(OnlineUserType.lichess, windows), utc('2024-06-14T12:00:00'), force, always);
+    const url = new URL(request!.request);
+    const untilQuery = until === null ? null : String(utc(until).getTime() - 1);
+    expect([url.pathname, url.searchParams.get('max'), url.searchParams.get('until'), request!.isNew]).toEqual([path, max, untilQuery, isNew]);
+  });
+
   it('stops asking for older months when the history limit says so', () => {
     const windows = windowsOf(['2024-03-01T00:00:00', '2024-06-14T11:58:00']);
     expect(smartRequest(account(OnlineUserType.chesscom, windows), utc('2024-06-14T12:00:00'), false, () => false)).toBeNull();
