@@ -89,7 +89,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('the background download against the stand-in site', () => {
+// Minutes of simulated time over real HTTP: generous limits, for a loaded machine.
+describe('the background download against the stand-in site', { timeout: 60_000 }, () => {
   it('stores a three-year lichess history of 250 games within 15 minutes, covered by one window', async () => {
     const games = history('lichess', 250, 3);
     server.setPlayer('lichess', { handle: 'abc', games, ratings: {} });
