@@ -58,6 +58,11 @@ async function swipeLeft(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-page-view]').getAttribute('data-page').then((value) => Number.isInteger(Number(value)))).toBe(true);
 }
 
+/** Skips the account step of the first run, once the short wait for the server id is over. */
+async function skipAccount(page: Page): Promise<void> {
+  await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
+}
+
 /** Waits until the onboarding's active dot is page `n` (1 to 5). */
 async function onPage(page: Page, n: number): Promise<void> {
   await expect.poll(() => page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot) + 1)).toBe(n);
@@ -256,7 +261,8 @@ describe('the start road', () => {
       await page.screenshot({ path: join(screenshots, 'language_de.png') });
       await page.getByText('Weiter', { exact: true }).tap();
 
-      // The account step is skipped until account linking exists: the five onboarding pages follow.
+      // Without an account the five onboarding pages follow.
+      await skipAccount(page);
       await onPage(page, 1);
       await swipeLeft(page);
       await onPage(page, 2);
@@ -307,6 +313,7 @@ describe('the start road', () => {
       await page.screenshot({ path: join(screenshots, 'restart_ar.png') });
       await page.getByText('Confirm', { exact: true }).tap();
       // After the restart the road goes on, mirrored, without asking again.
+      await skipAccount(page);
       await expect.poll(() => page.locator('[data-onboarding-page]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
       expect(await page.locator('[data-view-root]').evaluate((root) => getComputedStyle(root).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       expect(await rows(page).count()).toBe(0);
@@ -345,6 +352,7 @@ describe('the start road', () => {
     await freshPhone('en-US', async (page, context) => {
       await page.goto(app.url);
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
+      await skipAccount(page);
       await page.locator('[data-onboarding-skip]').tap();
       await expect.poll(() => homeTab(page).count()).toBe(1);
       await page.reload();

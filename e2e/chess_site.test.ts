@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
-import type { SiteGame } from '../tools/servers/chess_site/site_games.ts';
+import { generateHistory, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { closeBrowser, withPhonePage } from './harness/phone_page.ts';
 
 const page = '/e2e/pages/chess_site.html';
@@ -42,4 +42,25 @@ describe("the second site's game in Chromium", () => {
     // A simple GET sends no preflight: only the routes themselves were asked.
     expect(server.log.map((request) => request.path)).toEqual(paths);
   });
+});
+
+describe('a long history in Chromium', () => {
+  it('downloads, stores and reads back 3,000 games, and reports what it took', async () => {
+    const count = 3000;
+    server.setPlayer('lichess', {
+      handle: 'history',
+      games: generateHistory({ handle: 'history', site: 'lichess', count, newest: Date.now() - 3_600_000, years: 0.9, seed: 5, speeds: ['bullet', 'blitz', 'rapid'] }),
+      ratings: {},
+    });
+    await withPhonePage('chess site long history', page, async (browserPage) => {
+      await browserPage.waitForFunction(() => window.chessSiteTest !== undefined);
+      const measured = await browserPage.evaluate(([host, games]) => window.chessSiteTest!.downloadHistory(host, 'history', games), [server.url, count] as const);
+      expect([measured.downloaded, measured.stored, measured.read]).toEqual([count, count, count]);
+      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+      console.log(
+        `3,000-game history: downloaded and stored in ${(measured.downloadMs / 1000).toFixed(1)} s, read back in ${(measured.readMs / 1000).toFixed(2)} s; ` +
+          `JS heap ${mb(measured.heapBefore)} MB before, ${mb(measured.heapWithGames)} MB with the games`,
+      );
+    });
+  }, 180_000);
 });

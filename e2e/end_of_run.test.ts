@@ -27,6 +27,8 @@ const streakScreen = (page: Page) => page.locator('[data-route="training_streak"
 async function reachHome(page: Page): Promise<void> {
   await page.goto(app.url);
   await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
+  // No account: the account step is skipped.
+  await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
   await page.locator('[data-onboarding-skip]').tap();
   await expect.poll(() => homeTab(page).count()).toBe(1);
   await page.reload();

@@ -34,6 +34,8 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
       });
       await page.goto(app.url);
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
+      // No account: the account step is skipped.
+      await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
       await page.locator('[data-onboarding-skip]').tap();
       await tab(page).waitFor({ timeout: 20_000 });
       await body(page);
@@ -323,6 +325,8 @@ describe('the openings tab', () => {
         await expect.poll(() => page.locator('[data-settings-row]').first().textContent(), { timeout: 20_000 }).toBe('العربية');
         await page.locator('[data-settings-row]').first().tap();
         await page.getByText('Confirm', { exact: true }).tap();
+        // No account: the account step is skipped.
+        await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
         await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
         await shootAll(page, 'arabic');
       },

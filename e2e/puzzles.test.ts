@@ -49,9 +49,13 @@ async function reachHome(page: Page, arabic = false): Promise<void> {
   if (arabic) {
     await page.locator('[data-settings-row]').first().tap({ timeout: 20_000 });
     await page.getByText('Confirm', { exact: true }).tap();
+    // No account: the account step is skipped.
+    await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
     await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
   } else {
     await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
+    // No account: the account step is skipped.
+    await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
     await page.locator('[data-onboarding-skip]').tap();
   }
   await page.locator('[data-home-tab]').waitFor();

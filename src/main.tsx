@@ -17,7 +17,7 @@ import { registerServiceWorker } from './platform/service_worker.ts';
 import { english, TextId } from './utils/text_id.ts';
 import { deviceLocaleFromTag, localize } from './utils/localization.ts';
 import { followDarkMode } from './utils/page_appearance.ts';
-import { installAppServices, startProductionServices, startRegistration, useBackendUrl } from './views_main/app_services.ts';
+import { installAppServices, startProductionServices, startRegistration, useBackendUrl, useChessSiteUrl } from './views_main/app_services.ts';
 import { loadTranslations, openAppBoxes } from './views_main/app_start_up.ts';
 import { MyApp } from './views_main/my_app.tsx';
 
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   const base = import.meta.env.BASE_URL;
   const assets = new BrowserAssetBundle(base);
   useBackendUrl(import.meta.env.VITE_BACKEND_URL as string | undefined);
+  useChessSiteUrl(import.meta.env.VITE_CHESS_SITE_URL as string | undefined);
   installAppServices({
     assets,
     audioPlayer: new BrowserAudioPlayer(assets, base),

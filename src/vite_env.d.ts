@@ -1,4 +1,6 @@
 interface ImportMetaEnv {
   /** The backend's base URL built into the app by `npm start`; unset in a plain build, which keeps the production backend. */
   readonly VITE_BACKEND_URL?: string;
+  /** The chess site every site route goes to; the real sites without it. */
+  readonly VITE_CHESS_SITE_URL?: string;
 }

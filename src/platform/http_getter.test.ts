@@ -8,11 +8,11 @@ afterEach(() => {
 });
 
 describe('FetchHttpGetter', () => {
-  it('sends a plain GET and returns the status, the content type and the bytes undecoded', async () => {
+  it('sends a plain GET and returns the status, the content type, the Retry-After and the bytes undecoded', async () => {
     const body = new Uint8Array([0xc2, 0xbd, 0x41]);
-    const fetchFunction = vi.fn<typeof fetch>(async () => new Response(body, { status: 404, headers: { 'Content-Type': 'application/x-chess-pgn' } }));
+    const fetchFunction = vi.fn<typeof fetch>(async () => new Response(body, { status: 429, headers: { 'Content-Type': 'application/x-chess-pgn', 'Retry-After': '120' } }));
     const response = await new FetchHttpGetter(fetchFunction).get(request);
-    expect(response).toEqual({ status: 404, contentType: 'application/x-chess-pgn', bytes: body });
+    expect(response).toEqual({ status: 429, contentType: 'application/x-chess-pgn', retryAfter: '120', bytes: body });
     const [url, init] = fetchFunction.mock.calls[0];
     expect(url).toBe(request.url);
     expect(Object.keys(init ?? {}).sort()).toEqual(['method', 'signal']);

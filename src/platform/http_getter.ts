@@ -11,6 +11,8 @@ export interface HttpGetRequest {
 export interface HttpBytesResponse {
   readonly status: number;
   readonly contentType: string | null;
+  /** The "Retry-After" header of a refused request, as sent; absent when the getter does not read it. */
+  readonly retryAfter?: string | null;
   readonly bytes: Uint8Array;
 }
 
@@ -27,7 +29,7 @@ export class FetchHttpGetter implements HttpGetter {
     return timedFetch(this.fetchFunction, request.url, { method: 'GET' }, request, async (response) => {
       // The bytes, so that the charset the reply declares (or its absence) decides how they read.
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      return { status: response.status, contentType: response.headers.get('content-type'), retryAfter: response.headers.get('retry-after'), bytes };
     });
   }
 }

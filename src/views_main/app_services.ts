@@ -1,5 +1,6 @@
 import { MySoLoud } from '../interfaces/audio.ts';
 import { BackendSettings } from '../interfaces/backend_settings.ts';
+import { ChessSiteSettings } from '../interfaces/chess_site_settings.ts';
 import { CrashReports } from '../interfaces/crash_reports.ts';
 import { DeepLinkService } from '../interfaces/deep_link_service.ts';
 import { FirebaseAnalytics } from '../interfaces/firebase_analytics.ts';
@@ -44,6 +45,7 @@ import { HomeTabs } from './home/home_tabs.ts';
 import { LanguageSelectionView } from './language_selection_view.tsx';
 import { ProfileHandovers } from './profile/profile_handovers.ts';
 import { registerProfileScreens } from './profile/profile_services.ts';
+import { registerOnlineAccountScreens } from './online_account_registrations.ts';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -90,6 +92,7 @@ export function installAppServices(platform: AppPlatform): void {
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
   registerProfileScreens();
   ProfileHandovers.register({ languageSelection: () => new LanguageSelectionView(null) });
+  registerOnlineAccountScreens();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
@@ -105,6 +108,16 @@ export function useBackendUrl(url: string | undefined): void {
     BackendSettings.override({ productionBaseUrl: url, developmentBaseUrl: url });
   } catch (error) {
     console.log(`Could not use the backend URL setting: ${(error as Error).message}`);
+  }
+}
+
+/** Points the app at the chess site of the build's setting (the stand-in in tests); none keeps the real sites. */
+export function useChessSiteUrl(url: string | undefined): void {
+  if (url === undefined || url === '') return;
+  try {
+    ChessSiteSettings.override({ lichessHost: url, chesscomApiHost: url, chesscomWebHost: url });
+  } catch (error) {
+    console.log(`Could not use the chess site URL setting: ${(error as Error).message}`);
   }
 }
 

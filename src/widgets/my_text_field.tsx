@@ -13,13 +13,15 @@ export interface MyTextFieldProps {
   label: string;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** The label's direction; the interface's unless given (a handle field reads left to right everywhere). */
+  labelDirection?: 'ltr' | 'rtl';
 }
 
 /**
  * A single-line outlined text field with its label above; it keeps the focus across rebuilds. The label
  * is written in the interface's direction, the typed text in its own.
  */
-export function MyTextField({ focusNode, controller, label, onChanged, onSubmitted }: MyTextFieldProps) {
+export function MyTextField({ focusNode, controller, label, onChanged, onSubmitted, labelDirection }: MyTextFieldProps) {
   useListenable(controller);
   const input = useRef<HTMLInputElement | null>(null);
   const fc = MyColors.fc();
@@ -28,7 +30,7 @@ export function MyTextField({ focusNode, controller, label, onChanged, onSubmitt
   });
   return (
     <label style={{ display: 'block', transform: mirrorTransform() }}>
-      <span dir={interfaceTextDirection()} style={{ display: 'block', marginBottom: 4, ...textStyleCss(ts(fc.wo(0.5), 400, 12)) }}>{label}</span>
+      <span dir={labelDirection ?? interfaceTextDirection()} style={{ display: 'block', marginBottom: 4, ...textStyleCss(ts(fc.wo(0.5), 400, 12)) }}>{label}</span>
       <input
         ref={(element) => {
           input.current = element;

@@ -7,6 +7,8 @@ export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 export interface BuildOptions {
   /** The backend origin the built app talks to; without it the app keeps its production backend. */
   readonly backendUrl?: string;
+  /** The chess site origin the built app asks for games (the stand-in in tests); without it the real sites. */
+  readonly chessSiteUrl?: string;
   /** "production" for the app alone; "test" adds the test pages of the end-to-end tests. */
   readonly mode?: string;
   /** The output folder, relative to the project root or absolute. */
@@ -20,7 +22,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<void> {
     mode: options.mode ?? 'production',
     logLevel: 'warn',
     build: { outDir: options.outDir ?? 'dist', emptyOutDir: true },
-    define:
-      options.backendUrl === undefined ? {} : { 'import.meta.env.VITE_BACKEND_URL': JSON.stringify(options.backendUrl) },
+    define: {
+      ...(options.backendUrl === undefined ? {} : { 'import.meta.env.VITE_BACKEND_URL': JSON.stringify(options.backendUrl) }),
+      ...(options.chessSiteUrl === undefined ? {} : { 'import.meta.env.VITE_CHESS_SITE_URL': JSON.stringify(options.chessSiteUrl) }),
+    },
   });
 }

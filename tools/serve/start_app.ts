@@ -16,6 +16,8 @@ export interface StartAppOptions {
   readonly mode?: string;
   /** Where the build goes: dist/ unless given. */
   readonly outDir?: string;
+  /** The chess site origin built into the app (the stand-in); the real sites unless given. */
+  readonly chessSiteUrl?: string;
   /** Where the backend's request-log lines go; nowhere unless given. */
   readonly logLine?: (line: string) => void;
 }
@@ -40,7 +42,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const backendPort = options.backendPort ?? Number(new URL(BackendSettings.defaults.developmentBaseUrl).port);
   const backend = await onFreePort(backendPort, (port) => startBackendServer({ port, logLine: options.logLine }));
   try {
-    await buildApp({ backendUrl: backend.url, mode: options.mode, outDir });
+    await buildApp({ backendUrl: backend.url, chessSiteUrl: options.chessSiteUrl, mode: options.mode, outDir });
     const server = await startStaticServer(outDir, { port: options.port ?? defaultAppPort });
     return {
       url: server.url,

@@ -12,6 +12,21 @@ export interface OnlineGamesRequest {
   readonly isNew: boolean;
   /** The parsed games, or null when the site answers with an error status. */
   fetch(): Promise<Pgn[] | null>;
+  /** The same with the reply's status, which the download's back-off reads. */
+  fetchPage(): Promise<GamesPage>;
+}
+
+/** A reply to a games request: its games, none on an error status. */
+export interface GamesPage {
+  readonly status: number;
+  readonly retryAfter: string | null;
+  readonly games: Pgn[] | null;
+}
+
+/** The page of a reply, its games read by `read` only when the site answered 200. */
+async function pageOf(url: string, read: (text: string) => Pgn[] | null): Promise<GamesPage> {
+  const reply = await ChessSiteClient.get(url);
+  return { status: reply.status, retryAfter: reply.retryAfter, games: reply.status === 200 ? read(reply.text) : null };
 }
 
 /** Every readable game of a multi-game text; an unreadable one is skipped with a line, so the rest of the page is kept. */
@@ -38,8 +53,11 @@ export class LichessRequest implements OnlineGamesRequest {
   }
 
   async fetch(): Promise<Pgn[] | null> {
-    const reply = await ChessSiteClient.get(this.request);
-    return reply.status === 200 ? readableGames(reply.text, this.request) : null;
+    return (await this.fetchPage()).games;
+  }
+
+  fetchPage(): Promise<GamesPage> {
+    return pageOf(this.request, (text) => readableGames(text, this.request));
   }
 }
 
@@ -53,10 +71,14 @@ export class LichessLastGameRequest implements OnlineGamesRequest {
   }
 
   async fetch(): Promise<Pgn[] | null> {
-    const reply = await ChessSiteClient.get(this.request);
-    if (reply.status !== 200) return null;
-    const game = Pgn.parseSingle(reply.text);
-    return game.headers.get('Result') === '*' ? null : [game];
+    return (await this.fetchPage()).games;
+  }
+
+  fetchPage(): Promise<GamesPage> {
+    return pageOf(this.request, (text) => {
+      const game = Pgn.parseSingle(text);
+      return game.headers.get('Result') === '*' ? null : [game];
+    });
   }
 }
 
@@ -75,9 +97,11 @@ export class ChesscomRequest implements OnlineGamesRequest {
   }
 
   async fetch(): Promise<Pgn[] | null> {
-    const reply = await ChessSiteClient.get(this.request);
-    if (reply.status !== 200) return null;
-    return ChesscomRequest.readArchive(reply.text, this.request).reverse();
+    return (await this.fetchPage()).games;
+  }
+
+  fetchPage(): Promise<GamesPage> {
+    return pageOf(this.request, (text) => ChesscomRequest.readArchive(text, this.request).reverse());
   }
 
   /**

@@ -11,6 +11,8 @@ export class InvalidSiteReply extends Error {
 export interface SiteReply {
   readonly status: number;
   readonly text: string;
+  /** The "Retry-After" header, when the site sent one. */
+  readonly retryAfter: string | null;
 }
 
 /** ISO 8859-1 proper: each byte is the code point of its value (the WHATWG "latin1" label is windows-1252). */
@@ -61,6 +63,6 @@ export class ChessSiteClient {
 
   static async get(url: string): Promise<SiteReply> {
     const response = await ChessSiteClient.getter.instance.get({ url, timeoutMs: ChessSiteSettings.requestTimeout });
-    return { status: response.status, text: decodeReplyBody(response) };
+    return { status: response.status, text: decodeReplyBody(response), retryAfter: response.retryAfter ?? null };
   }
 }

@@ -2,6 +2,7 @@ import type { Side } from '../../engine/side.ts';
 import { SingleInstance } from '../../platform/single_instance.ts';
 import { AppState } from '../general/app_state.ts';
 import { ChangeNotifier } from '../general/change_notifier.ts';
+import { millisecondsPerDay } from '../general/date_time_utils.ts';
 import { insertDatedItem } from '../general/dated_item.ts';
 import { TimeControl } from '../general/time_control.ts';
 import type { OpeningPosition } from '../system/opening_position.ts';
@@ -17,6 +18,13 @@ const currentElosSample = 200;
 const currentElosCount = 3;
 /** A stable rating needs this many games of its speed. */
 const stableGames = 20;
+/** No games older than this many days are downloaded … */
+const historyDays = 5475;
+/** … none from before the covered windows at this many stored games … */
+const gameLimit = 3000;
+const slowDeviceGameLimit = 750;
+/** … and none from a year or more back at this many. */
+const oldGamesLimit = 1000;
 /** A game inserted among this many newest games is news to the listeners. */
 const notifiedNewest = 11;
 
@@ -72,6 +80,18 @@ export class UserGames extends ChangeNotifier {
 
   gameById(id: string): UserGame | null {
     return this.games.find((game) => game.info.id === id) ?? null;
+  }
+
+  /**
+   * Whether games from before the start of a covered window are still downloaded: never 5475 days or more
+   * back, nor at 3000 stored games (750 on a slow device); a year or more back only below 1000 games.
+   */
+  shouldDownloadGamesFromPastForMainUser(windowStart: Date, now: Date = new Date()): boolean {
+    const days = Math.abs(now.getTime() - windowStart.getTime()) / millisecondsPerDay;
+    if (days >= historyDays) return false;
+    const count = this.games.length;
+    if (count >= (AppState.instance.isSlowDevice ? slowDeviceGameLimit : gameLimit)) return false;
+    return days < 365 || count < oldGamesLimit;
   }
 
   /** At least one game was imported. */

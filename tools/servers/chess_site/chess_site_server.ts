@@ -20,6 +20,8 @@ export interface SitePlayer {
 export interface ChessSiteSwitches {
   /** Every route answers with this status (404, 429, 500) instead of its reply. */
   status: number | null;
+  /** The "Retry-After" seconds sent with such a status. */
+  retryAfterSeconds: number | null;
   /** The connection is closed without a reply. */
   dropConnection: boolean;
   /** Milliseconds each reply waits (real time). */
@@ -37,7 +39,7 @@ export interface ChessSiteSwitches {
 }
 
 export function defaultChessSiteSwitches(): ChessSiteSwitches {
-  return { status: null, dropConnection: false, delayMs: 0, malformedPgn: false, malformedJson: false, noCharset: false, liveGameRefused: false, tcnOverride: null };
+  return { status: null, retryAfterSeconds: null, dropConnection: false, delayMs: 0, malformedPgn: false, malformedJson: false, noCharset: false, liveGameRefused: false, tcnOverride: null };
 }
 
 /** One request as it arrived: the raw path (still encoded), the query and the headers. */
@@ -60,6 +62,7 @@ const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Max-Age': '600',
+  'Access-Control-Expose-Headers': 'Retry-After',
 };
 
 interface Reply {
@@ -225,6 +228,7 @@ export async function startChessSiteServer(options: { port?: number } = {}): Pro
     if (reply.status === 200 && reply.type === 'json' && switches.malformedJson) body = body.slice(0, Math.floor(body.length / 2));
     const type = reply.type === 'pgn' ? 'application/x-chess-pgn' : 'application/json';
     const headers: Record<string, string> = { 'Content-Type': switches.noCharset ? type : `${type}; charset=utf-8` };
+    if (switches.status !== null && switches.retryAfterSeconds !== null) headers['Retry-After'] = String(switches.retryAfterSeconds);
     response.writeHead(reply.status, reply.cors === false ? headers : { ...corsHeaders, ...headers });
     response.end(Buffer.from(body, 'utf8'));
   }
