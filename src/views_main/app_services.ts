@@ -33,6 +33,7 @@ import { UiReporting } from '../platform/ui_reporter.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
+import { registerGameAnalysis } from '../views/game_analysis/game_analysis_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
@@ -80,6 +81,7 @@ export function installAppServices(platform: AppPlatform): void {
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
   registerEndOfRunScreens();
+  registerGameAnalysis();
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));

@@ -62,3 +62,30 @@ export function answersByPosition(fens: readonly Fen[], answers: readonly Script
     return index < 0 ? null : answers[index];
   };
 }
+
+// A Fried Liver of 12 plies, the user White: each position's engine line, from the side to move's view.
+export const line = 'e2e4 e7e5 g1f3 b8c6 f1c4 g8f6 f3g5 d7d5 e4d5 f6d5 g5f7 e8f7';
+export const fens = linePositions(line);
+export const engineLines: ScriptedAnswer[] = [
+  { move: 'e2e4', cp: 60 },
+  { move: 'e7e5', cp: -60 },
+  { move: 'd2d4', cp: 60 },
+  { move: 'b8c6', cp: -55 },
+  { move: 'f1b5', cp: 55 },
+  { move: 'h7h6', cp: -10 },
+  { move: 'f3g5', cp: 30 },
+  { move: 'd7d5', cp: -30 },
+  { move: 'd1e2', cp: 30 },
+  { move: 'c6a5', cp: 250 },
+  { move: 'g5f7', cp: 150 },
+  { move: 'e8f7', cp: -150 },
+  { move: 'd1f3', cp: 150 },
+];
+export const golden = {
+  game_id: 'lichess_fried_liver',
+  played_moves: ['e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Nf6', 'Ng5', 'd5', 'exd5', 'Nxd5', 'Nxf7', 'Kxf7'],
+  analysis: [
+    ['e4: +0.60'], ['e5: -0.60'], ['d4: +0.60'], ['Nc6: -0.55'], ['Bb5: +0.55'], ['h6: -0.10'], ['Ng5: +0.30'],
+    ['d5: -0.30'], ['Qe2: +0.30'], ['Na5: +2.50'], ['Nxf7: +1.50'], ['Kxf7: -1.50'], ['Qf3+: +1.50'],
+  ],
+};
