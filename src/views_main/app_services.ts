@@ -36,6 +36,7 @@ import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handover
 import { registerGameAnalysis } from '../views/game_analysis/game_analysis_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { HomeEndgames } from './home/home_endgames.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
 import { HomePuzzles } from './home/home_puzzles.tsx';
 import { HomeStatistics } from './home/home_statistics.tsx';
@@ -85,6 +86,7 @@ export function installAppServices(platform: AppPlatform): void {
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
+  HomeTabs.register(HomeSubViewType.endgames, () => new HomeEndgames());
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
