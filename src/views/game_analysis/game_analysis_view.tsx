@@ -92,7 +92,7 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
       onForbiddenArrowMove: (move) => this.onForbiddenArrowMove(move),
     });
     this.analysis = AnalysisHandler.instance.getStoredAnalysis(game);
-    if (qualifiesForAutomaticAnalysis(game)) this.requestAnalysis();
+    if (qualifiesForAutomaticAnalysis(game)) this.startAnalysis();
     else if (this.analysis === null) this.analysis = Analysis.generateFromDatabase(game);
   }
 
@@ -104,6 +104,12 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
   // ---- Analysis lifecycle ----
 
   requestAnalysis(): void {
+    this.startAnalysis();
+    this.rebuild();
+  }
+
+  /** Starts the engine analysis from the start of the game; the opening screen calls it before its first build. */
+  private startAnalysis(): void {
     if (this.runningAnalysis !== null) return;
     try {
       this.controller.jumpToIndex(0);
@@ -112,7 +118,6 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
         (analysis) => this.onPartialResult(analysis),
         () => this.onAnalysisFailure(),
       );
-      this.rebuild();
     } catch (error) {
       console.log(`Could not start the analysis of ${this.game.info.id}: ${String(error)}`);
       this.cancelAnalysis();
