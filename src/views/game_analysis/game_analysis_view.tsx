@@ -229,6 +229,12 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
     void this.pushAnalysisView(this.previousMoveWasMistake ? Math.max(0, index - 1) : index, this.game.moves);
   }
 
+  /** A touch on the chart shows that ply and ends the playthrough. */
+  onChartTap(index: number): void {
+    this.controller.jumpToIndex(index);
+    this.stopMoving();
+  }
+
   // ---- Playthrough ----
 
   stopMoving(): void {
@@ -275,10 +281,7 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
             currentIndex={this.controller.moveIndex}
             middlegameStart={limits[0] ?? null}
             endgameStart={limits[1] ?? null}
-            onTap={(index) => {
-              this.controller.jumpToIndex(index);
-              this.stopMoving();
-            }}
+            onTap={(index) => this.onChartTap(index)}
           />
         )}
         <div
