@@ -36,12 +36,14 @@ import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handover
 import { registerGameAnalysis } from '../views/game_analysis/game_analysis_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
+import { CustomRoute } from '../widgets/framework/page_routes.tsx';
 import { HomeEndgames } from './home/home_endgames.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
 import { HomePuzzles } from './home/home_puzzles.tsx';
 import { HomeStatistics } from './home/home_statistics.tsx';
 import { HomeSubViewType } from './home/home_sub_view_type.ts';
 import { HomeTabs } from './home/home_tabs.ts';
+import { navigatorKey } from './my_app.tsx';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -82,7 +84,7 @@ export function installAppServices(platform: AppPlatform): void {
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
   registerEndOfRunScreens();
-  registerGameAnalysis();
+  registerGameAnalysis((screen) => void navigatorKey.instance.push(new CustomRoute(screen, { popGestureEnabled: true })));
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
