@@ -3,6 +3,7 @@ import { abstractBoard, toFen } from '../../src/engine/fen_codec.ts';
 import { moveFromSan } from '../../src/engine/san.ts';
 import { Side } from '../../src/engine/side.ts';
 import { MyStockfish } from '../../src/logic/analysis/stockfish.ts';
+import { AppState } from '../../src/logic/general/app_state.ts';
 import { TimeControl } from '../../src/logic/general/time_control.ts';
 import { LocalAnalysis } from '../../src/logic/game_analysis/local_analysis.ts';
 import { OnlineGameInfo } from '../../src/logic/online_user/online_game_info.ts';
@@ -81,5 +82,13 @@ export const gameAnalysisBenchmark: Benchmark = {
     const reference = await nativeAnalysis(native, fens);
     console.log(`${label}: native ${(reference / fens.length).toFixed(0)} ms per position`);
     printRatio(label, ours, reference, '<= 1.5');
+    // A slow device searches less deep; what that buys, for the same game.
+    AppState.instance.isSlowDevice = true;
+    try {
+      const slow = await ourAnalysis(game);
+      console.log(`${fens.length} positions at the slow device's depth 15: ours ${(slow / fens.length).toFixed(0)} ms per position`);
+    } finally {
+      AppState.instance.isSlowDevice = false;
+    }
   },
 };
