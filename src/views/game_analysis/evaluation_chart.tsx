@@ -7,6 +7,7 @@ import { MyColors } from '../../utils/my_colors.ts';
 import { localize } from '../../utils/localization.ts';
 import { curvedPath, nearestSpot, toPixel, type PlotArea } from '../../widgets/chart/line_chart_geometry.ts';
 import { fontFamily } from '../../widgets/typography.ts';
+import { mirrorTransform } from '../../widgets/widget_extension.tsx';
 
 const curveColor = Color.rgb(0xff6600);
 const light = Color.rgb(0xf6f4f1);
@@ -95,7 +96,8 @@ export function EvaluationChart({ points, currentIndex, middlegameStart, endgame
       onPointerUp={() => setTouched(null)}
       onPointerCancel={() => setTouched(null)}
       onPointerLeave={() => setTouched(null)}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none', direction: 'ltr' }}
+      // Like the board above it, the chart runs from White's first move at the left in every language.
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', direction: 'ltr', transform: mirrorTransform() }}
     >
       <svg width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} aria-hidden="true">
         <defs>

@@ -21,7 +21,7 @@ import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { onTap } from '../../widgets/widget_extension.tsx';
+import { isMirrored, onTap } from '../../widgets/widget_extension.tsx';
 import { isGoodClassification } from './good_classifications.ts';
 
 const brand = Color.rgb(0xff6600);
@@ -216,7 +216,7 @@ export class GameAnalysisParts {
         <ProgressRing progress={progress} />
       ) : (
         <div data-accuracy={(analysis.accuracy(side) * 100).toFixed(1)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', direction: 'ltr' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', flexDirection: isMirrored() ? 'row-reverse' : 'row' }}>
             {text(ts(fc, 700, 20), new LIText((analysis.accuracy(side) * 100).toFixed(1)), { maxLines: 1 })}
             {text(ts(fc, 700, 16), new LIText('%'), { maxLines: 1 })}
           </div>
