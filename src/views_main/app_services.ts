@@ -34,9 +34,12 @@ import { UiReporting } from '../platform/ui_reporter.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
+import { registerGameAnalysis } from '../views/game_analysis/game_analysis_handovers.ts';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 import { HomeGames } from './home/home_games.tsx';
+import { CustomRoute } from '../widgets/framework/page_routes.tsx';
+import { HomeEndgames } from './home/home_endgames.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
 import { HomePuzzles } from './home/home_puzzles.tsx';
 import { HomeStatistics } from './home/home_statistics.tsx';
@@ -46,6 +49,7 @@ import { LanguageSelectionView } from './language_selection_view.tsx';
 import { ProfileHandovers } from './profile/profile_handovers.ts';
 import { registerProfileScreens } from './profile/profile_services.ts';
 import { registerOnlineAccountScreens } from './online_account_registrations.ts';
+import { navigatorKey } from './my_app.tsx';
 
 /** The platform the app runs on: the browser's implementations in the app, scripted ones in tests. */
 export interface AppPlatform {
@@ -86,10 +90,12 @@ export function installAppServices(platform: AppPlatform): void {
   ZavelDataHandler.watchLocalChanges();
   installHighestAchievementSource();
   registerEndOfRunScreens();
+  registerGameAnalysis((screen) => void navigatorKey.instance.push(new CustomRoute(screen, { popGestureEnabled: true })));
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeGames.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
+  HomeTabs.register(HomeSubViewType.endgames, () => new HomeEndgames());
   registerProfileScreens();
   ProfileHandovers.register({ languageSelection: () => new LanguageSelectionView(null) });
   registerOnlineAccountScreens();

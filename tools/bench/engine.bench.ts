@@ -14,11 +14,16 @@ const runs = 3;
 const threadCounts = [1, 4];
 const appDepth = 18;
 
-/** Debian's Stockfish: on PATH or in /usr/games, installed with apt-get when missing; null when that fails. */
-function nativeStockfish(): string | null {
+/**
+ * Debian's Stockfish: /usr/games or on PATH, installed with apt-get when missing; null when that fails.
+ * PATH under `npm run` starts with node_modules/.bin, whose `stockfish` is the npm package's WebAssembly
+ * build, so a path inside node_modules never counts as native.
+ */
+export function nativeStockfish(): string | null {
   const find = () => {
+    if (existsSync('/usr/games/stockfish')) return '/usr/games/stockfish';
     const onPath = spawnSync('sh', ['-c', 'command -v stockfish'], { encoding: 'utf8' }).stdout.trim();
-    return onPath !== '' ? onPath : existsSync('/usr/games/stockfish') ? '/usr/games/stockfish' : null;
+    return onPath !== '' && !onPath.includes('node_modules') ? onPath : null;
   };
   const found = find();
   if (found !== null) return found;
@@ -28,7 +33,7 @@ function nativeStockfish(): string | null {
 }
 
 /** Writes the commands and resolves with the first output line that passes the test. */
-function answer(engine: EngineHandle, commands: string[], test: (line: string) => boolean): Promise<string[]> {
+export function answer(engine: EngineHandle, commands: string[], test: (line: string) => boolean): Promise<string[]> {
   return new Promise((resolve) => {
     const seen: string[] = [];
     const stop = engine.onLine((line) => {

@@ -95,7 +95,7 @@ export class StockfishConfig {
   }
 }
 
-const depthTimeoutMillis = 10_000;
+export const depthTimeoutMillis = 10_000;
 const infiniteTimeoutMillis = 60_000;
 /** An endless analysis without any line this long after it started means a dead engine. */
 const infiniteCheckMillis = 3_000;

@@ -1,0 +1,111 @@
+// The free analysis board, opened by the puzzle screen's Analyze button, with the real engine on the
+// build `npm start` makes.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+
+let app: RunningApp;
+const screenshots = join(resultsFolder, 'analysis');
+
+beforeAll(async () => {
+  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'analysis_build') });
+  mkdirSync(screenshots, { recursive: true });
+}, 180_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+/** A fresh profile through the first run to Home, in English or Arabic; dark mode stored when asked. */
+async function reachHome(page: Page, arabic: boolean, dark: boolean): Promise<void> {
+  await page.goto(app.url);
+  if (arabic) {
+    await page.locator('[data-settings-row]').first().tap({ timeout: 30_000 });
+    await page.getByText('Confirm', { exact: true }).tap();
+  } else {
+    await page.getByText('Continue', { exact: true }).tap({ timeout: 30_000 });
+  }
+  await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+  await page.locator('[data-home-tab]').waitFor();
+  if (dark) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('zavelchess');
+          request.onerror = () => reject(new Error('no database'));
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('general', 'readwrite');
+            transaction.objectStore('general').put(true, 'dark_mode');
+            transaction.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+  }
+  await page.reload();
+  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
+  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+}
+
+const puzzleScreen = (page: Page) => page.locator('[data-route="puzzle_learning"]');
+const analysis = (page: Page) => page.locator('[data-route="analysis"]');
+
+/** From Home: a puzzle, its solution, and the Analyze button. */
+async function openAnalysis(page: Page): Promise<void> {
+  await page.locator('[data-nav-item="puzzles"]').tap();
+  await page.locator('[data-start-puzzling] [data-card]').tap({ timeout: 20_000 });
+  const body = puzzleScreen(page).locator('[data-puzzle-body]');
+  await expect.poll(() => body.getAttribute('data-interactive'), { timeout: 20_000 }).toBe('true');
+  await puzzleScreen(page).locator('[data-bottom-action] [data-puzzle-action="solution"] [data-card]').tap();
+  await expect.poll(() => body.getAttribute('data-finished')).toBe('true');
+  await puzzleScreen(page).locator('[data-bottom-action] [data-puzzle-action="analyze"] [data-card]').tap();
+  await analysis(page).waitFor();
+}
+
+const lineCount = (page: Page) => analysis(page).locator('[data-engine-line]').count();
+const arrowCount = (page: Page) => analysis(page).locator('[data-arrow]').count();
+const evaluation = (page: Page) => analysis(page).locator('[data-analysis-evaluation]').getAttribute('data-analysis-evaluation');
+const shownFen = (page: Page) => analysis(page).locator('[data-analysis-board]').getAttribute('data-analysis-board');
+
+describe('the free analysis', () => {
+  it.each([
+    ['light', false, false],
+    ['dark', false, true],
+    ['arabic', true, false],
+  ])('shows the engine lines and arrows of the shown position, follows it back and forth (%s)', async (name, arabic, dark) => {
+    await withPhonePage(
+      `analysis ${name}`,
+      'about:blank',
+      async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await reachHome(page, arabic, dark);
+        await openAnalysis(page);
+        // The line is shown fully played: forward and to the end are disabled.
+        await expect.poll(() => analysis(page).locator('[data-interaction="next move"]').getAttribute('data-enabled')).toBe('false');
+        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(3);
+        await expect.poll(() => arrowCount(page), { timeout: 30_000 }).toBeGreaterThan(0);
+        expect(await evaluation(page)).toMatch(/^([+-]\d+\.\d\d|0\.00|#-?\d+)$/);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: join(screenshots, `${name}_end.png`) });
+        // One move back: another position, analysed afresh.
+        const end = await shownFen(page);
+        await analysis(page).locator('[data-interaction="previous move"] [data-enabled="true"]').tap();
+        await expect.poll(() => shownFen(page)).not.toBe(end);
+        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(3);
+        await analysis(page).locator('[data-interaction="switch sides"]').tap();
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: join(screenshots, `${name}_back_flipped.png`) });
+        expect(errors).toEqual([]);
+      },
+      { ...phone, locale: arabic ? 'ar' : 'en-US' },
+    );
+  }, 240_000);
+});
