@@ -1,11 +1,13 @@
+import { backendStorageFromEnvironment, describeStorage } from '../servers/backend/storage/storage_from_environment.ts';
 import { startApp } from './start_app.ts';
 
 /** `npm start`: builds the app, serves it and the backend beside it until Ctrl-C. */
 async function main(): Promise<void> {
   console.log('Building the app...');
-  const app = await startApp({ logLine: (line) => console.log(`backend: ${line}`) });
+  const storage = backendStorageFromEnvironment(process.env);
+  const app = await startApp({ logLine: (line) => console.log(`backend: ${line}`), storage });
   console.log(`ZavelChess is served on ${app.url}`);
-  console.log(`The backend it talks to is on ${app.backendUrl} (in memory)`);
+  console.log(`The backend it talks to is on ${app.backendUrl} (${describeStorage(storage)})`);
   console.log('Stop both with Ctrl-C');
   let stopping = false;
   const stop = () => {

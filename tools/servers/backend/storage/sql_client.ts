@@ -1,3 +1,5 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
@@ -17,6 +19,8 @@ export interface SqlClient extends SqlRunner {
 
 /** PGlite in memory when `dataDir` is not given, else in that folder (created when missing). */
 export async function openPglite(dataDir?: string): Promise<SqlClient> {
+  // PGlite makes the folder itself, but not the folders above it.
+  if (dataDir !== undefined) await mkdir(dirname(dataDir), { recursive: true });
   const db = await PGlite.create(dataDir);
   return {
     query: async <Row extends object>(text: string, values: readonly SqlValue[] = []) => (await db.query<Row>(text, [...values])).rows,
