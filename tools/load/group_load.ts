@@ -68,6 +68,7 @@ async function loadRun(url: string): Promise<void> {
   const groups: { id: string; secret: string }[] = [];
   for (let index = 0; index < 10; index++) groups.push((await call(url, 'groups/create', founder, { name: `Load ${index}` })).group as { id: string; secret: string });
   const latencies: number[] = [];
+  const byKind: Record<string, number[]> = { register: [], join: [], get: [], post: [] };
   const errors: string[] = [];
   const counts = { register: 0, join: 0, get: 0, post: 0 };
   const end = Date.now() + seconds * 1000;
@@ -76,6 +77,7 @@ async function loadRun(url: string): Promise<void> {
     try {
       const result = await work();
       latencies.push(performance.now() - start);
+      byKind[kind].push(performance.now() - start);
       counts[kind]++;
       return result;
     } catch (error) {
@@ -101,6 +103,10 @@ async function loadRun(url: string): Promise<void> {
   console.log(`Load: ${clients} clients for ${seconds} s: ${total} requests (${Math.round(total / seconds)}/s), ${errors.length} errors`);
   console.log(`  registrations ${counts.register}, joins ${counts.join}, gets ${counts.get}, posts ${counts.post}`);
   console.log(`  latency p50 ${percentile(latencies, 0.5).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms`);
+  for (const [kind, times] of Object.entries(byKind)) {
+    times.sort((a, b) => a - b);
+    if (times.length > 0) console.log(`  ${kind}: p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms`);
+  }
   for (const error of errors.slice(0, 5)) console.log(`  error: ${error}`);
   if (errors.length > 0) process.exitCode = 1;
 }
