@@ -12,6 +12,7 @@ import { ZavelDataHandler } from '../interfaces/zavel_data_handler.ts';
 import { MyStockfish } from '../logic/analysis/stockfish.ts';
 import { AppState } from '../logic/general/app_state.ts';
 import { SpecialCodes } from '../logic/general/special_codes.ts';
+import { Groups } from '../logic/groups/groups.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import { Puzzles } from '../logic/puzzles/puzzles.ts';
 import { Course } from '../logic/system/course.ts';
@@ -33,6 +34,7 @@ import { UiReporting } from '../platform/ui_reporter.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
+import { registerGroups } from '../views/groups/groups_registration.tsx';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 import { HomeOpenings } from './home/home_openings.tsx';
@@ -83,6 +85,7 @@ export function installAppServices(platform: AppPlatform): void {
   HomeTabs.register(HomeSubViewType.openings, (frame) => new HomeOpenings(frame));
   HomePuzzles.register();
   HomeTabs.register(HomeSubViewType.stats, (frame) => new HomeStatistics(frame));
+  registerGroups();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
@@ -101,11 +104,13 @@ export function useBackendUrl(url: string | undefined): void {
   }
 }
 
-/** Registers the installation with the backend in the background, after the start-up delay. */
+/** Registers the installation with the backend in the background, after the start-up delay; the groups load once it has a server id. */
 export function startRegistration(): void {
-  RegistrationHandler.assureRegistering(RegistrationHandler.startUpDelay).catch((error: unknown) =>
-    console.log(`Failed to register: ${(error as Error).message}`),
-  );
+  RegistrationHandler.assureRegistering(RegistrationHandler.startUpDelay)
+    .then(() => {
+      if (RegistrationHandler.isRegistered()) Groups.instance.init();
+    })
+    .catch((error: unknown) => console.log(`Failed to register: ${(error as Error).message}`));
 }
 
 /** In production: analytics and crash reports are collected, uncaught errors reported as fatal, push messages followed. */
