@@ -28,7 +28,7 @@ interface Phone {
 }
 
 /** A fresh phone with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
-async function openPhone(locale: string): Promise<Phone> {
+async function openPhone(locale: string, language = 'en'): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...phone, locale });
   await context.addInitScript(() => {
     const shared: string[] = [];
@@ -39,8 +39,10 @@ async function openPhone(locale: string): Promise<Phone> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(app.url);
-  await page.locator('[data-language="en"]').tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
+  // Arabic turns the interface around, which the app confirms and restarts for.
+  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
+  else await page.locator('[data-bottom-action] [data-card]').last().tap();
   await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
   await page.locator('[data-home-tab]').waitFor();
   await page.reload();
@@ -69,6 +71,26 @@ async function zavelId(page: Page): Promise<string> {
     );
   await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
   return (await read())!;
+}
+
+/** Stores dark mode as the settings screen would, and starts again. */
+async function turnDark(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zavelchess');
+        request.onerror = () => reject(new Error('no database'));
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('general', 'readwrite');
+          transaction.objectStore('general').put(true, 'dark_mode');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  await page.reload();
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -190,4 +212,34 @@ describe('groups between two phones', () => {
       await b.context.close();
     }
   }, 240_000);
+
+  it('draws the screens in Arabic, right to left, and in dark mode', async () => {
+    const a = await openPhone('tr-TR', 'ar');
+    try {
+      await zavelId(a.page);
+      await openGroupsTab(a.page);
+      await a.page.locator('[data-group-intro]').waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'intro_ar.png') });
+      await a.page.locator('[data-create-group] [data-card]').tap();
+      await a.page.locator('[data-group-name-field]').fill('نادي الشطرنج');
+      await a.page.screenshot({ path: join(screenshots, 'naming_ar.png') });
+      await a.page.locator('[data-naming-button] [data-card]').tap();
+      await a.page.locator('[data-skip] [data-card]').tap();
+      await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
+      await a.page.locator('[data-group-view]').waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'group_screen_ar.png') });
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await arrived(a.page, '[data-group-settings]');
+      await a.page.screenshot({ path: join(screenshots, 'settings_ar.png') });
+      await turnDark(a.page);
+      await openGroupsTab(a.page);
+      await a.page.screenshot({ path: join(screenshots, 'group_screen_dark.png') });
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await arrived(a.page, '[data-group-settings]');
+      await a.page.screenshot({ path: join(screenshots, 'settings_dark.png') });
+      expect(a.errors).toEqual([]);
+    } finally {
+      await a.context.close();
+    }
+  }, 120_000);
 });

@@ -105,7 +105,7 @@ export class GroupViewState extends MyViewState<GroupView> {
             {text(ts(MyColors.fc(), 700, 28), new LIText(group.name), { maxLines: 1, overflow: 'ellipsis' })}
           </div>
           <div data-group-button="invite" role="button" aria-label="invite" onClick={() => void inviteToGroup(group)} style={{ padding: '0 15px', cursor: 'pointer', display: 'flex' }}>
-            {svg(MyIcons.inviteAFriend, { size: 30 })}
+            {svg(MyIcons.inviteAFriend, { size: 30, color: iconColor })}
           </div>
         </div>
       </div>
