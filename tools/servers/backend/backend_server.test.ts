@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../src/interfaces/json_value.ts';
 import { deepestBody, keptLogLines, type BackendServer } from './backend_server.ts';
 import { defaultSwitches } from './backend_switches.ts';
 import { UserStore } from './storage/user_store.ts';
-import { startTestBackend, testDatabaseName } from './test_backend.ts';
+import { databaseStartTimeout, startTestBackend, testDatabaseName } from './test_backend.ts';
 
 let server: BackendServer;
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startTestBackend({
     routes: { 'tests/unencodable': { methods: ['POST'], authenticated: false, handle: () => ({ body: circular as JsonObject }) } },
   });
-});
+}, databaseStartTimeout);
 
 afterAll(async () => {
   await server.close();
@@ -233,7 +233,8 @@ describe(`the backend on ${testDatabaseName()}`, () => {
     }
   }, 30_000);
 
-  describe('slow requests', () => {
+  // Each case starts a server of its own, and opening its database takes seconds on a busy machine.
+  describe('slow requests', { timeout: databaseStartTimeout }, () => {
     /** Sends `text` on a raw connection to a server with these limits and gives back what came before the close. */
     async function sendSlowly(limits: { headersTimeoutMs: number; bodyTimeoutMs: number }, text: string): Promise<string> {
       const slow = await startTestBackend(limits);

@@ -12,7 +12,7 @@ import { Achievement } from '../../../src/logic/system/achievement.ts';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http_client.ts';
 import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store.ts';
 import type { BackendServer } from './backend_server.ts';
-import { startTestBackend } from './test_backend.ts';
+import { databaseStartTimeout, startTestBackend } from './test_backend.ts';
 
 /** The real client, counting the requests under way, so that fake time moves only while nothing is on the wire. */
 class CountingClient implements HttpClient {
@@ -74,7 +74,7 @@ async function freshInstall(credentials?: { zavelId: string; token: string }): P
 
 beforeAll(async () => {
   server = await startTestBackend({ logLine: (line) => logLines.push(`backend: ${line}`) });
-});
+}, databaseStartTimeout);
 
 afterAll(async () => {
   await server.close();

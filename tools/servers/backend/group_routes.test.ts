@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../src/interfaces/json_value.ts';
 import type { BackendServer } from './backend_server.ts';
 import { longestGroupName } from './group_routes.ts';
-import { startTestBackend, testDatabaseName } from './test_backend.ts';
+import { databaseStartTimeout, startTestBackend, testDatabaseName } from './test_backend.ts';
 
 interface User {
   readonly zavel_id: string;
@@ -19,7 +19,7 @@ const appUrl = 'http://127.0.0.1:4999/app/';
 
 beforeAll(async () => {
   server = await startTestBackend({ appUrl });
-});
+}, databaseStartTimeout);
 
 afterAll(async () => {
   await server.close();

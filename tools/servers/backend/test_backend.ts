@@ -5,6 +5,9 @@ import { startBackendServer, type BackendServer, type BackendServerOptions } fro
 /** Set to a Postgres server's URL, the backend's tests run against that server instead of PGlite. */
 export const testDatabaseVariable = 'ZAVEL_TEST_DATABASE_URL';
 
+/** How long a test may take to start a backend: opening PGlite takes seconds on a busy machine. */
+export const databaseStartTimeout = 30_000;
+
 /** The database the backend's tests run on, for test names. */
 export function testDatabaseName(): string {
   return process.env[testDatabaseVariable] === undefined ? 'PGlite' : 'PostgreSQL';
