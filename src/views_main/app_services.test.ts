@@ -13,6 +13,7 @@ import { ZavelDataHandler } from '../interfaces/zavel_data_handler.ts';
 import { MyStockfish } from '../logic/analysis/stockfish.ts';
 import { AppState } from '../logic/general/app_state.ts';
 import { openTestBoxes } from '../logic/general/hive_prefs_testing.ts';
+import { Groups } from '../logic/groups/groups.ts';
 import { Language } from '../logic/general/language.ts';
 import { Settings } from '../logic/general/settings.ts';
 import { SpecialCodes } from '../logic/general/special_codes.ts';
@@ -178,15 +179,16 @@ describe('the backend URL setting', () => {
 describe('the registration', () => {
   afterEach(() => tearDownBackendTest());
 
-  it('registers in the background once the start-up delay has passed', async () => {
+  it('registers in the background once the start-up delay has passed, then loads the groups', async () => {
     vi.useFakeTimers();
+    Groups.resetForTests();
     const client = new ScriptedHttpClient(() => jsonAnswer({ zavel_id: 'z-1', token: 't-1' }));
     await setUpBackendTest(client);
     startRegistration();
     await vi.advanceTimersByTimeAsync(5900);
     expect(client.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(200);
-    expect(client.requests).toHaveLength(1);
+    expect(client.routes).toEqual(['users/register', 'groups/user/groups']);
     expect(AppState.instance.zavelId).toBe('z-1');
   });
 });

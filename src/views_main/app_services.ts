@@ -13,6 +13,7 @@ import { ZavelDataHandler } from '../interfaces/zavel_data_handler.ts';
 import { MyStockfish } from '../logic/analysis/stockfish.ts';
 import { AppState } from '../logic/general/app_state.ts';
 import { SpecialCodes } from '../logic/general/special_codes.ts';
+import { Groups } from '../logic/groups/groups.ts';
 import { PuzzleDataHandler } from '../logic/puzzles/puzzle_data_handler.ts';
 import { Puzzles } from '../logic/puzzles/puzzles.ts';
 import { Course } from '../logic/system/course.ts';
@@ -35,6 +36,7 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { Languages, type DeviceLocale } from '../utils/localization.ts';
 import { registerEndOfRunScreens } from '../views/end_of_run/end_of_run_handovers.ts';
 import { registerGameAnalysis } from '../views/game_analysis/game_analysis_handovers.ts';
+import { registerGroups } from '../views/groups/groups_registration.tsx';
 import { ErrorScreenServices } from '../widgets/my_view.tsx';
 import { MyToggleServices } from '../widgets/my_toggle.tsx';
 import { HomeGames } from './home/home_games.tsx';
@@ -99,6 +101,7 @@ export function installAppServices(platform: AppPlatform): void {
   registerProfileScreens();
   ProfileHandovers.register({ languageSelection: () => new LanguageSelectionView(null) });
   registerOnlineAccountScreens();
+  registerGroups();
 
   ErrorScreenServices.launchEmail = (body, subject) => Links.launchEmail(body, subject);
   MyToggleServices.storedTimeControl = () => AppState.instance.slectedTimeControl.get();
@@ -127,11 +130,13 @@ export function useChessSiteUrl(url: string | undefined): void {
   }
 }
 
-/** Registers the installation with the backend in the background, after the start-up delay. */
+/** Registers the installation with the backend in the background, after the start-up delay; the groups load once it has a server id. */
 export function startRegistration(): void {
-  RegistrationHandler.assureRegistering(RegistrationHandler.startUpDelay).catch((error: unknown) =>
-    console.log(`Failed to register: ${(error as Error).message}`),
-  );
+  RegistrationHandler.assureRegistering(RegistrationHandler.startUpDelay)
+    .then(() => {
+      if (RegistrationHandler.isRegistered()) Groups.instance.init();
+    })
+    .catch((error: unknown) => console.log(`Failed to register: ${(error as Error).message}`));
 }
 
 /** In production: analytics and crash reports are collected, uncaught errors reported as fatal, push messages followed. */

@@ -1,3 +1,4 @@
+import { backendStorageFromEnvironment, describeStorage } from '../servers/backend/storage/storage_from_environment.ts';
 import { startApp } from './start_app.ts';
 
 /** `npm start`: builds the app, serves it and the backend beside it until Ctrl-C. */
@@ -5,9 +6,10 @@ async function main(): Promise<void> {
   console.log('Building the app...');
   // CHESS_SITE_URL points the build at a stand-in chess site, e.g. the one of `npm run dev:servers`.
   const chessSiteUrl = process.env.CHESS_SITE_URL;
-  const app = await startApp({ chessSiteUrl, logLine: (line) => console.log(`backend: ${line}`) });
+  const storage = backendStorageFromEnvironment(process.env);
+  const app = await startApp({ chessSiteUrl, logLine: (line) => console.log(`backend: ${line}`), storage });
   console.log(`ZavelChess is served on ${app.url}`);
-  console.log(`The backend it talks to is on ${app.backendUrl} (in memory)`);
+  console.log(`The backend it talks to is on ${app.backendUrl} (${describeStorage(storage)})`);
   if (chessSiteUrl !== undefined) console.log(`Its games come from the chess site on ${chessSiteUrl}`);
   console.log('Stop both with Ctrl-C');
   let stopping = false;

@@ -1,5 +1,6 @@
 import { BackendSettings } from '../../src/interfaces/backend_settings.ts';
 import { startBackendServer, type BackendServer } from '../servers/backend/backend_server.ts';
+import type { StorageOptions } from '../servers/backend/storage/backend_store.ts';
 import { buildApp } from './build_app.ts';
 import { onFreePort } from './port_fallback.ts';
 import { startStaticServer } from './static_server.ts';
@@ -20,6 +21,8 @@ export interface StartAppOptions {
   readonly chessSiteUrl?: string;
   /** Where the backend's request-log lines go; nowhere unless given. */
   readonly logLine?: (line: string) => void;
+  /** Where the backend keeps its data: PGlite in memory unless given. */
+  readonly storage?: StorageOptions;
 }
 
 export interface RunningApp {
@@ -33,17 +36,19 @@ export interface RunningApp {
 }
 
 /**
- * Starts the stand-in backend, builds the app pointed at it and serves the build cross-origin isolated.
- * The backend comes first because its address is built into the app. When a later step fails, the
- * backend is stopped again before the error is passed on.
+ * Starts the backend, builds the app pointed at it and serves the build cross-origin isolated. The
+ * backend comes first because its address is built into the app; it learns the app's address, where
+ * invitation pages lead, once the app is served. When a later step fails, the backend is stopped again
+ * before the error is passed on.
  */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const outDir = options.outDir ?? 'dist';
   const backendPort = options.backendPort ?? Number(new URL(BackendSettings.defaults.developmentBaseUrl).port);
-  const backend = await onFreePort(backendPort, (port) => startBackendServer({ port, logLine: options.logLine }));
+  const backend = await onFreePort(backendPort, (port) => startBackendServer({ port, logLine: options.logLine, storage: options.storage }));
   try {
     await buildApp({ backendUrl: backend.url, chessSiteUrl: options.chessSiteUrl, mode: options.mode, outDir });
     const server = await startStaticServer(outDir, { port: options.port ?? defaultAppPort });
+    backend.setAppUrl(`${server.url}/`);
     return {
       url: server.url,
       backendUrl: backend.url,

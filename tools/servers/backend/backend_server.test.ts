@@ -1,9 +1,10 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../src/interfaces/json_value.ts';
-import { deepestBody, keptLogLines, startBackendServer, type BackendServer } from './backend_server.ts';
+import { deepestBody, keptLogLines, type BackendServer } from './backend_server.ts';
 import { defaultSwitches } from './backend_switches.ts';
-import { BackendUsers } from './backend_users.ts';
+import { UserStore } from './storage/user_store.ts';
+import { databaseStartTimeout, startTestBackend, testDatabaseName } from './test_backend.ts';
 
 let server: BackendServer;
 
@@ -12,10 +13,10 @@ const circular: Record<string, unknown> = {};
 circular.self = circular;
 
 beforeAll(async () => {
-  server = await startBackendServer({
+  server = await startTestBackend({
     routes: { 'tests/unencodable': { methods: ['POST'], authenticated: false, handle: () => ({ body: circular as JsonObject }) } },
   });
-});
+}, databaseStartTimeout);
 
 afterAll(async () => {
   await server.close();
@@ -66,7 +67,7 @@ async function register(): Promise<{ zavel_id: string; token: string }> {
   return (await post('users/register', {})).json as { zavel_id: string; token: string };
 }
 
-describe('the stand-in backend', () => {
+describe(`the backend on ${testDatabaseName()}`, () => {
   it('listens on 127.0.0.1 only', () => {
     expect(new URL(server.url).hostname).toBe('127.0.0.1');
   });
@@ -87,8 +88,8 @@ describe('the stand-in backend', () => {
     const first = await register();
     const second = await register();
     for (const user of [first, second]) {
-      expect(user.zavel_id).toHaveLength(BackendUsers.zavelIdLength);
-      expect(user.token).toHaveLength(BackendUsers.tokenLength);
+      expect(user.zavel_id).toHaveLength(UserStore.zavelIdLength);
+      expect(user.token).toHaveLength(UserStore.tokenLength);
     }
     expect(first.zavel_id).not.toBe(second.zavel_id);
     expect(first.token).not.toBe(second.token);
@@ -105,7 +106,7 @@ describe('the stand-in backend', () => {
   it.each([
     { case: 'no token', token: () => undefined, id: (own: string) => own },
     { case: 'another user’s token', token: (other: string) => other, id: (own: string) => own },
-    { case: 'a wrong token of the right length', token: () => 'x'.repeat(BackendUsers.tokenLength), id: (own: string) => own },
+    { case: 'a wrong token of the right length', token: () => 'x'.repeat(UserStore.tokenLength), id: (own: string) => own },
     { case: 'an unknown id', token: (_other: string, own: string) => own, id: () => 'nobody' },
   ])('refuses $case with 401 and gives nothing away', async ({ token, id }) => {
     const user = await register();
@@ -115,7 +116,7 @@ describe('the stand-in backend', () => {
       const answer = await post(route, { zavel_id: id(user.zavel_id), user_metadata: { puzzle_elo: 2 } }, token(other.token, user.token));
       expect(answer).toEqual({ status: 401, json: { error: 'Missing or wrong token' } });
     }
-    expect(server.users.get(user.zavel_id)!.metadata).toEqual({ puzzle_elo: 1 });
+    expect(await server.store.users.metadata(user.zavel_id)).toEqual({ puzzle_elo: 1 });
   });
 
   it.each([
@@ -139,11 +140,11 @@ describe('the stand-in backend', () => {
     { case: 'metadata in arrays 10,000 deep', route: 'users/metadata', body: (id: string) => `{"zavel_id":"${id}","user_metadata":{"a":${'['.repeat(10_000)}${']'.repeat(10_000)}}}` },
   ])('refuses $case before acting on it, and still answers that user', async ({ route, body }) => {
     const user = await register();
-    const usersBefore = server.users.size;
+    const usersBefore = await server.store.users.count();
     const answer = await post(route, body(user.zavel_id), user.token);
     expect(answer).toEqual({ status: 400, json: { error: expect.stringContaining('deeper') } });
-    expect(server.users.size).toBe(usersBefore);
-    expect(server.users.get(user.zavel_id)!.metadata).toBeNull();
+    expect(await server.store.users.count()).toBe(usersBefore);
+    expect(await server.store.users.metadata(user.zavel_id)).toBeNull();
     expect(await post('users/info', { zavel_id: user.zavel_id }, user.token)).toEqual({ status: 200, json: {} });
   });
 
@@ -171,7 +172,7 @@ describe('the stand-in backend', () => {
       const user = await register();
       server.switches.pushFails = true;
       expect((await post('users/metadata', { zavel_id: user.zavel_id, user_metadata: { a: 1 } }, user.token)).json).toEqual({ success: false });
-      expect(server.users.get(user.zavel_id)!.metadata).toBeNull();
+      expect(await server.store.users.metadata(user.zavel_id)).toBeNull();
     });
 
     it('answers with a page that is not JSON', async () => {
@@ -188,7 +189,7 @@ describe('the stand-in backend', () => {
 
     it('still answers with a delay', async () => {
       server.switches.delayMs = 20;
-      expect((await register()).zavel_id).toHaveLength(BackendUsers.zavelIdLength);
+      expect((await register()).zavel_id).toHaveLength(UserStore.zavelIdLength);
     });
   });
 
@@ -217,7 +218,7 @@ describe('the stand-in backend', () => {
   // A thousand requests one after another take longer than the default limit on a busy machine.
   it('keeps only the recent lines, with long bodies cut', async () => {
     const lines: string[] = [];
-    const own = await startBackendServer({ logLine: (line) => lines.push(line) });
+    const own = await startTestBackend({ logLine: (line) => lines.push(line) });
     try {
       const big = { zavel_id: 'nobody', user_metadata: { language: 'de', filler: 'x'.repeat(5000) } };
       const sent = keptLogLines + 20;
@@ -232,13 +233,14 @@ describe('the stand-in backend', () => {
     }
   }, 30_000);
 
-  describe('slow requests', () => {
+  // Each case starts a server of its own, and opening its database takes seconds on a busy machine.
+  describe('slow requests', { timeout: databaseStartTimeout }, () => {
     /** Sends `text` on a raw connection to a server with these limits and gives back what came before the close. */
     async function sendSlowly(limits: { headersTimeoutMs: number; bodyTimeoutMs: number }, text: string): Promise<string> {
-      const slow = await startBackendServer(limits);
+      const slow = await startTestBackend(limits);
       try {
         const received = await rawExchange(slow.url, text);
-        expect(slow.users.size).toBe(0);
+        expect(await slow.store.users.count()).toBe(0);
         return received;
       } finally {
         await slow.close();

@@ -2,11 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/interfaces/json_value.ts';
 import { redactJson, redactUrl, shortenForLog } from '../../../src/interfaces/request_log.ts';
-import type { BackendReply, BackendRoute } from './backend_route.ts';
+import { matchRoute, type BackendReply, type BackendRoute } from './backend_route.ts';
 import { defaultSwitches, type BackendSwitches } from './backend_switches.ts';
-import { BackendUsers } from './backend_users.ts';
+import { groupRoutes } from './group_routes.ts';
+import { BackendStore, type StorageOptions } from './storage/backend_store.ts';
+import { Refused } from './storage/refused.ts';
 import { userRoutes } from './user_routes.ts';
-import { listenOnLoopback } from '../net/loopback.ts';
+import { listenOnLoopback, type Listening } from '../net/loopback.ts';
 
 const largestBody = 64 * 1024;
 /** Deeper bodies are refused before any route acts on them: storing or logging them would run out of stack. */
@@ -16,7 +18,7 @@ export const keptLogLines = 1000;
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, PUT, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
 };
@@ -24,8 +26,12 @@ const corsHeaders = {
 export interface BackendServerOptions {
   /** 0 (the default) takes a free port. */
   readonly port?: number;
-  /** Routes besides the user routes (the group routes). */
+  /** Routes besides the user and group routes. */
   readonly routes?: Readonly<Record<string, BackendRoute>>;
+  /** Where the data is kept: PGlite in memory unless given. */
+  readonly storage?: StorageOptions;
+  /** The app's origin and base path, where invitation pages send the browser; the app's own link scheme unless given. */
+  readonly appUrl?: string;
   /** Where each request-log line goes besides `log`; nowhere unless given. */
   readonly logLine?: (line: string) => void;
   /** How long a request's headers may take to arrive; 10 s unless given. */
@@ -37,11 +43,13 @@ export interface BackendServerOptions {
 export interface BackendServer {
   /** The origin, e.g. http://127.0.0.1:8787 */
   readonly url: string;
-  readonly users: BackendUsers;
+  readonly store: BackendStore;
   /** Flip these to make the next requests misbehave. */
   readonly switches: BackendSwitches;
   /** The recent requests, one line each: method, route, status and the body (shortened) with its secrets masked. */
   readonly log: readonly string[];
+  /** Where invitation pages send the browser from now on. */
+  setAppUrl(url: string): void;
   close(): Promise<void>;
 }
 
@@ -100,17 +108,18 @@ function bearerToken(request: IncomingMessage): string | null {
 function send(response: ServerResponse, reply: BackendReply): void {
   // Encoded before the headers go out, so that a failure can still be answered.
   const text = JSON.stringify(reply.body);
-  response.writeHead(reply.status ?? 200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+  response.writeHead(reply.status ?? 200, { ...corsHeaders, ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' });
   response.end(text);
 }
 
 /**
- * The stand-in of the makers' backend for development and tests: in memory, on 127.0.0.1 only, with CORS
- * (preflight included) so that the app in the browser can call it.
+ * The makers' backend for development and tests: on 127.0.0.1 only, with CORS (preflight included) so
+ * that the app in the browser can call it, keeping its data in PGlite or a Postgres server.
  */
 export async function startBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
-  const routes: Readonly<Record<string, BackendRoute>> = { ...userRoutes, ...options.routes };
-  const users = new BackendUsers();
+  const routes: Readonly<Record<string, BackendRoute>> = { ...userRoutes, ...groupRoutes, ...options.routes };
+  const store = await BackendStore.open(options.storage);
+  let appUrl = options.appUrl ?? null;
   const switches = defaultSwitches();
   const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
   const headersTimeoutMs = options.headersTimeoutMs ?? 10_000;
@@ -132,9 +141,11 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     }
     let body: JsonValue = null;
     const reply = await (async (): Promise<BackendReply> => {
-      const definition = Object.hasOwn(routes, route) ? routes[route] : undefined;
-      if (definition === undefined) return { status: 404, body: { error: `No route ${route}` } };
+      const found = matchRoute(routes, route);
+      if (found === null) return { status: 404, body: { error: `No route ${route}` } };
+      const { route: definition, params } = found;
       if (!(definition.methods as readonly string[]).includes(method)) return { status: 405, body: { error: `${method} is not allowed` } };
+      if (method === 'GET') return definition.handle({ body: {}, params, user: null, store, switches, appUrl });
       try {
         const text = await readBody(request, bodyTimeoutMs);
         if (nestsDeeperThan(text, deepestBody)) return { status: 400, body: { error: `The body nests deeper than ${deepestBody} levels` } };
@@ -148,9 +159,14 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
         return { status: 400, body: { error: 'The body is not JSON' } };
       }
       if (!isJsonObject(body)) return { status: 400, body: { error: 'The body must be a JSON object' } };
-      const user = definition.authenticated ? users.authenticate(body.zavel_id, bearerToken(request)) : null;
+      const user = definition.authenticated ? await store.users.authenticate(body.zavel_id, bearerToken(request)) : null;
       if (definition.authenticated && user === null) return { status: 401, body: { error: 'Missing or wrong token' } };
-      return definition.handle({ body: body as JsonObject, user, users, switches });
+      try {
+        return await definition.handle({ body: body as JsonObject, params, user, store, switches, appUrl });
+      } catch (error) {
+        if (error instanceof Refused) return { status: error.status, body: { error: error.message } };
+        throw error;
+      }
     })();
     if (switches.delayMs > 0) await sleep(switches.delayMs);
     const shownBody = shortenForLog(JSON.stringify(redactJson(body)));
@@ -180,12 +196,24 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
   server.headersTimeout = headersTimeoutMs;
   // A body that is never read (an unknown route, a refused method) is bounded here.
   server.requestTimeout = headersTimeoutMs + bodyTimeoutMs;
-  const { url, close } = await listenOnLoopback(server, options.port);
+  let listening: Listening;
+  try {
+    listening = await listenOnLoopback(server, options.port);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   return {
-    url,
-    users,
+    url: listening.url,
+    store,
     switches,
     log,
-    close,
+    setAppUrl: (url) => {
+      appUrl = url;
+    },
+    close: async () => {
+      await listening.close();
+      await store.close();
+    },
   };
 }

@@ -11,7 +11,8 @@ import { highestReachedAchievement, installHighestAchievementSource } from '../.
 import { Achievement } from '../../../src/logic/system/achievement.ts';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http_client.ts';
 import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store.ts';
-import { startBackendServer, type BackendServer } from './backend_server.ts';
+import type { BackendServer } from './backend_server.ts';
+import { databaseStartTimeout, startTestBackend } from './test_backend.ts';
 
 /** The real client, counting the requests under way, so that fake time moves only while nothing is on the wire. */
 class CountingClient implements HttpClient {
@@ -47,9 +48,9 @@ async function advance(milliseconds: number): Promise<void> {
 }
 
 /** Advances until the condition holds (at most the limit) and returns the fake time that took. */
-async function advanceUntil(condition: () => boolean, limit = 60_000): Promise<number> {
+async function advanceUntil(condition: () => boolean | Promise<boolean>, limit = 60_000): Promise<number> {
   const start = Date.now();
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() - start > limit) throw new Error('The condition did not come true in time');
     await advance(100);
   }
@@ -72,8 +73,8 @@ async function freshInstall(credentials?: { zavelId: string; token: string }): P
 }
 
 beforeAll(async () => {
-  server = await startBackendServer({ logLine: (line) => logLines.push(`backend: ${line}`) });
-});
+  server = await startTestBackend({ logLine: (line) => logLines.push(`backend: ${line}`) });
+}, databaseStartTimeout);
 
 afterAll(async () => {
   await server.close();
@@ -105,25 +106,24 @@ describe('the backend client against the stand-in backend', () => {
     // Registration stores the id and the token that the backend handed out.
     await advance(6000);
     const zavelId = AppState.instance.zavelId!;
-    const user = server.users.get(zavelId)!;
-    expect(user).toBeDefined();
-    expect(ZavelCredentials.token.getOptional()).toBe(user.token);
+    const token = ZavelCredentials.token.getOptional()!;
+    expect(await server.store.users.authenticate(zavelId, token)).toBe(zavelId);
 
     // Setting the id scheduled a sync; it reaches the backend.
-    await advanceUntil(() => user.metadata !== null);
-    expect(user.metadata).toMatchObject({ install_time: installTime, highest_achievement: 'adept', puzzle_elo: 700 });
+    await advanceUntil(async () => (await server.store.users.metadata(zavelId)) !== null);
+    expect(await server.store.users.metadata(zavelId)).toMatchObject({ install_time: installTime, highest_achievement: 'adept', puzzle_elo: 700 });
 
     // A change of a synced value reaches the backend about 5 s later.
     await advance(60_000);
     PuzzleDataHandler.setPuzzleElo(950);
-    const took = await advanceUntil(() => user.metadata!.puzzle_elo === 950);
+    const took = await advanceUntil(async () => (await server.store.users.metadata(zavelId))!.puzzle_elo === 950);
     expect(took).toBeGreaterThanOrEqual(5000);
     expect(took).toBeLessThanOrEqual(7200);
 
     // A restored install with the same id (installed later, nothing local) gets the backend's copy.
     await BackgroundLoops.stopAll();
     vi.setSystemTime(Date.now() + 3_600_000);
-    await freshInstall({ zavelId, token: user.token });
+    await freshInstall({ zavelId, token });
     expect(AppState.instance.installTime.getTime()).toBeGreaterThan(installTime);
     await UserDataSync.syncData();
     expect(PuzzleDataHandler.elo).toBe(950);
@@ -131,17 +131,17 @@ describe('the backend client against the stand-in backend', () => {
     expect(AppState.instance.installTime.getTime()).toBe(installTime);
 
     // The right id with a wrong token gets nothing and changes nothing.
-    const copy = structuredClone(user.metadata);
+    const copy = await server.store.users.metadata(zavelId);
     await freshInstall({ zavelId, token: 'not-the-token' });
     await UserDataSync.syncData();
     expect(PuzzleDataHandler.elo).toBe(700);
-    expect(user.metadata).toEqual(copy);
+    expect(await server.store.users.metadata(zavelId)).toEqual(copy);
     expect(logLines).toContain('Failed to sync user data with server: {"error":"Missing or wrong token"}');
 
     // Neither the app's nor the backend's log holds the token; the request blocks hold no id either.
     expect(logLines.some((line) => line.startsWith('====== Fetching'))).toBe(true);
     expect(logLines.some((line) => line.startsWith('backend: POST /users/metadata 200'))).toBe(true);
-    for (const line of logLines) expect(line).not.toContain(user.token);
+    for (const line of logLines) expect(line).not.toContain(token);
     for (const line of logLines.filter((text) => text.startsWith('======') || text.startsWith('backend:'))) {
       expect(line).not.toContain(zavelId);
     }
@@ -158,7 +158,7 @@ describe('the backend client against the stand-in backend', () => {
     expect(AppState.instance.zavelId).toBeNull();
     server.switches.nonJsonReply = false;
     await advance(5000);
-    expect(server.users.get(AppState.instance.zavelId!)).toBeDefined();
+    expect(await server.store.users.exists(AppState.instance.zavelId!)).toBe(true);
     expect(logLines.filter((line) => line.startsWith('Failed to register new user: '))).toHaveLength(2);
   });
 });

@@ -6,26 +6,26 @@ export const userRoutes: Record<string, BackendRoute> = {
   'users/register': {
     methods: ['POST'],
     authenticated: false,
-    handle({ users }) {
-      const user = users.register();
+    async handle({ store }) {
+      const user = await store.users.register();
       return { body: { zavel_id: user.zavelId, token: user.token, metadata: {} } };
     },
   },
   'users/info': {
     methods: ['POST'],
     authenticated: true,
-    handle({ user }): BackendReply {
-      const metadata = user!.metadata;
+    async handle({ user, store }): Promise<BackendReply> {
+      const metadata = await store.users.metadata(user!);
       return metadata === null ? { body: {} } : { body: { metadata } };
     },
   },
   'users/metadata': {
     methods: ['POST'],
     authenticated: true,
-    handle({ body, user, switches }) {
+    async handle({ body, user, store, switches }) {
       if (!isJsonObject(body.user_metadata)) return badInput('user_metadata must be an object');
       if (switches.pushFails) return { body: { success: false } };
-      user!.metadata = body.user_metadata;
+      await store.users.setMetadata(user!, body.user_metadata);
       return { body: { success: true } };
     },
   },

@@ -1,0 +1,245 @@
+// Groups between two phones on the build `npm start` makes, against the backend started beside it.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
+
+let app: RunningApp;
+const screenshots = join(resultsFolder, 'groups');
+
+beforeAll(async () => {
+  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'groups_build') });
+  mkdirSync(screenshots, { recursive: true });
+}, 180_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  /** The texts handed to the share sheet. */
+  shared(): Promise<string[]>;
+}
+
+/** A fresh phone with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
+async function openPhone(locale: string, language = 'en'): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
+  await context.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { sharedTexts: string[] }).sharedTexts = shared;
+    navigator.share = async (data?: ShareData) => void shared.push(data?.text ?? '');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(app.url);
+  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
+  // Arabic turns the interface around, which the app confirms and restarts for.
+  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
+  else await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+  await page.locator('[data-home-tab]').waitFor();
+  await page.reload();
+  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
+  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+  return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
+}
+
+/** The installation's server id, once registration (after the start-up delay) has stored it. */
+async function zavelId(page: Page): Promise<string> {
+  const read = () =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((resolve, reject) => {
+          const request = indexedDB.open('zavelchess');
+          request.onerror = () => reject(new Error('no database'));
+          request.onsuccess = () => {
+            const get = request.result.transaction('general', 'readonly').objectStore('general').get('prod_zavel_id');
+            get.onsuccess = () => {
+              request.result.close();
+              resolve((get.result as string | undefined) ?? null);
+            };
+          };
+        }),
+    );
+  await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
+  return (await read())!;
+}
+
+/** Stores dark mode as the settings screen would, and starts again. */
+async function turnDark(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zavelchess');
+        request.onerror = () => reject(new Error('no database'));
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('general', 'readwrite');
+          transaction.objectStore('general').put(true, 'dark_mode');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  await page.reload();
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Waits until a screen that slides up from the bottom has arrived at the top. */
+async function arrived(page: Page, selector: string): Promise<void> {
+  await expect.poll(async () => (await page.locator(selector).boundingBox())?.y ?? Infinity).toBeLessThan(100);
+}
+
+/** Shows the groups tab; a selected group's screen, which hides the navigation bar, is the tab already. */
+async function openGroupsTab(page: Page): Promise<void> {
+  const shown = page.locator('[data-home-tab="groups"]:visible, [data-group-view]:visible').first();
+  const navigation = page.locator('[data-nav-item="groups"]');
+  await expect.poll(async () => (await shown.isVisible()) || (await navigation.isVisible()), { timeout: 20_000 }).toBe(true);
+  if (!(await shown.isVisible())) await navigation.tap();
+  await shown.waitFor();
+}
+
+describe('groups between two phones', () => {
+  it('founds, invites, joins, shares the admin rights, renames, and leaves and deletes, for good', async () => {
+    const a = await openPhone('tr-TR');
+    const b = await openPhone('en-US');
+    try {
+      const idA = await zavelId(a.page);
+      const idB = await zavelId(b.page);
+
+      // A, tied to Turkish, has the tab; a user without groups sees the introduction and no bottom action.
+      await openGroupsTab(a.page);
+      await a.page.locator('[data-group-intro]').waitFor();
+      expect(await a.page.locator('[data-create-new-group]').count()).toBe(0);
+      await a.page.screenshot({ path: join(screenshots, 'intro.png') });
+      await a.page.locator('[data-create-group] [data-card]').tap();
+      await a.page.locator('[data-group-name-field]').fill('  Club  ');
+      await a.page.locator('[data-naming-button] [data-card]').tap();
+      await a.page.getByText('Invite Friends', { exact: true }).waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'invite_step.png') });
+      await a.page.locator('[data-invite-card] [data-card]').tap();
+      await a.page.locator('[data-skip] [data-card]').tap();
+      await toast(a.page, 'Amazing! You just became the founder of your group').waitFor();
+      await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
+      const [record] = await app.backend.store.groups.groupsOf(idA);
+      expect(record).toMatchObject({ name: 'Club', members: [{ id: idA, role: 'admin' }] });
+      await a.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'group_screen.png') });
+
+      // The invitation link, opened by B, joins B and shows the group.
+      const [link] = await a.shared();
+      expect(link).toBe(`${app.backendUrl}/groups/join/${record.secret as string}`);
+      await b.page.goto(link);
+      await toast(b.page, 'Successfully joined group').waitFor({ timeout: 20_000 });
+      await b.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
+      await b.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await arrived(b.page, '[data-group-settings]');
+      expect(await b.page.locator('[data-edit-name]').count()).toBe(0);
+      expect(await b.page.locator('[data-member-menu]').count()).toBe(0);
+      expect(await b.page.locator('[data-group-option="delete"]').count()).toBe(0);
+      await b.page.locator('[data-group-option="leave"]').waitFor();
+      await b.page.screenshot({ path: join(screenshots, 'settings_member.png') });
+
+      // A goes back to the list and chooses the group, which asks the server again: two members now.
+      await a.page.locator('[data-group-button="back"] [data-card]').tap();
+      await a.page.locator(`[data-group-card="${record.id as string}"] [data-card]`).tap();
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await a.page.getByText('2 Members', { exact: true }).waitFor({ timeout: 20_000 });
+      await arrived(a.page, '[data-group-settings]');
+      await a.page.screenshot({ path: join(screenshots, 'settings_admin.png') });
+      await a.page.locator(`[data-member="${idB}"] [data-member-menu]`).tap();
+      await a.page.getByText('Make admin', { exact: true }).tap();
+      await a.page.locator(`[data-member="${idB}"] [data-admin-label]`).waitFor();
+      expect((await app.backend.store.groups.get(idA, record.id as string)).members).toMatchObject([{ role: 'admin' }, { id: idB, role: 'admin' }]);
+
+      // B, now an admin (after a fresh look at the group), renames it; A sees the new name.
+      await b.page.reload();
+      await openGroupsTab(b.page);
+      await b.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await b.page.locator('[data-edit-name]').tap();
+      await b.page.locator('[data-group-name-field]').fill('Club 2');
+      await b.page.locator('[data-naming-button] [data-card]').tap();
+      await toast(b.page, 'Group name changed').waitFor();
+      await b.page.locator('[data-route="group_admin_view"]').getByLabel('close').tap();
+      await b.page.locator('[data-route="group_admin_view"]').waitFor({ state: 'detached' });
+      await a.page.reload();
+      await openGroupsTab(a.page);
+      await a.page.locator('[data-group-title]').getByText('Club 2', { exact: true }).waitFor({ timeout: 20_000 });
+
+      // A opening the link again is told so, and no join goes to the server.
+      const joins = () => app.backend.log.filter((line) => line.startsWith('POST /groups/join ')).length;
+      const joinsBefore = joins();
+      await a.page.goto(link);
+      await toast(a.page, 'You are already a member of this group').waitFor({ timeout: 20_000 });
+      expect(joins()).toBe(joinsBefore);
+
+      // B leaves, A deletes; both see the introduction, also after a reload.
+      await openGroupsTab(b.page);
+      await b.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await b.page.locator('[data-group-option="leave"]').tap();
+      await b.page.getByText('Leave the Group', { exact: true }).tap();
+      await b.page.getByText('Confirm', { exact: true }).tap();
+      await b.page.locator('[data-group-intro]').waitFor();
+      await openGroupsTab(a.page);
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await a.page.locator('[data-group-option="delete"]').tap();
+      await a.page.getByText('Delete the Group', { exact: true }).tap();
+      await a.page.getByText('Confirm', { exact: true }).tap();
+      await a.page.locator('[data-group-intro]').waitFor();
+      expect(await app.backend.store.groups.groupsOf(idA)).toEqual([]);
+      for (const { page } of [a, b]) {
+        await page.reload();
+        await openGroupsTab(page);
+        await page.locator('[data-group-intro]').waitFor({ timeout: 20_000 });
+      }
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    } catch (error) {
+      await a.page.screenshot({ path: join(screenshots, 'failure_a.png') }).catch(() => undefined);
+      await b.page.screenshot({ path: join(screenshots, 'failure_b.png') }).catch(() => undefined);
+      throw error;
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  }, 240_000);
+
+  it('draws the screens in Arabic, right to left, and in dark mode', async () => {
+    const a = await openPhone('tr-TR', 'ar');
+    try {
+      await zavelId(a.page);
+      await openGroupsTab(a.page);
+      await a.page.locator('[data-group-intro]').waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'intro_ar.png') });
+      await a.page.locator('[data-create-group] [data-card]').tap();
+      await a.page.locator('[data-group-name-field]').fill('نادي الشطرنج');
+      await a.page.screenshot({ path: join(screenshots, 'naming_ar.png') });
+      await a.page.locator('[data-naming-button] [data-card]').tap();
+      await a.page.locator('[data-skip] [data-card]').tap();
+      await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
+      await a.page.locator('[data-group-view]').waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'group_screen_ar.png') });
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await arrived(a.page, '[data-group-settings]');
+      await a.page.screenshot({ path: join(screenshots, 'settings_ar.png') });
+      await turnDark(a.page);
+      await openGroupsTab(a.page);
+      await a.page.screenshot({ path: join(screenshots, 'group_screen_dark.png') });
+      await a.page.locator('[data-group-button="settings"] [data-card]').tap();
+      await arrived(a.page, '[data-group-settings]');
+      await a.page.screenshot({ path: join(screenshots, 'settings_dark.png') });
+      expect(a.errors).toEqual([]);
+    } finally {
+      await a.context.close();
+    }
+  }, 120_000);
+});

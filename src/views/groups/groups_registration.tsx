@@ -1,0 +1,23 @@
+import { DeepLinkService } from '../../interfaces/deep_link_service.ts';
+import { GroupNotices } from '../../logic/groups/group_notices.ts';
+import { Groups } from '../../logic/groups/groups.ts';
+import { HomeHandovers } from '../../views_main/home/home_handovers.ts';
+import { HomeTabs } from '../../views_main/home/home_tabs.ts';
+import { HomeSubViewType } from '../../views_main/home/home_sub_view_type.ts';
+import { MyToast } from '../../widgets/my_toast.tsx';
+import { GroupView } from './group_view.tsx';
+import { HomeGroups } from './home_groups.tsx';
+
+/** Makes the groups the content of the home frame's groups tab, with their toasts and invitation links. */
+export function registerGroups(): void {
+  GroupNotices.register({ success: (text) => MyToast.showSuccess(text), error: () => MyToast.showError() });
+  DeepLinkService.registerGroupInviteHandler((secret) => Groups.instance.handleGroupInvite(secret));
+  HomeTabs.register(HomeSubViewType.groups, () => new HomeGroups());
+  HomeHandovers.register({
+    groups: {
+      notifier: Groups.instance,
+      selectedGroupId: () => Groups.instance.selectedGroup()?.id ?? null,
+      groupView: (groupId) => new GroupView(groupId).toElement(),
+    },
+  });
+}
