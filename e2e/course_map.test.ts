@@ -196,6 +196,35 @@ describe('the course map', () => {
       await openRepertoire(page);
       await expect.poll(async () => (await itemStates(page)).slice(0, 2)).toEqual(['0:done', '1:open*']);
 
+      // The second item, its review answered wrong twice at first: 7 of 9 answers right (six in the line,
+      // one of the three cards); every starter line of the first level brings 5 new positions.
+      await item(page, 1).locator('[data-start-button]').getByText('START', { exact: true }).tap({ force: true });
+      await waitForTop(page, 'learning');
+      await trainUntil(page, 'flash_positions_view', counts);
+      await dismissIntros(page);
+      for (let wrong = 0; wrong < 2; wrong++) {
+        await playMove(page, flash(page), await wrongFlashMove(page), true);
+        await expect.poll(() => flash(page).locator('[data-board] [data-arrow]').count()).toBe(2);
+        await flash(page).locator('[data-flash-actions] > *').last().tap();
+        await page.waitForTimeout(300);
+      }
+      await answerAllCards(page, 'flash_second_item_light');
+      await expect.poll(async () => (await flashState(page)).done).toBe(true);
+      await flash(page).locator('[aria-label=back]').tap();
+      await waitForTop(page, 'sub_achievement');
+      const figures = async () =>
+        Object.fromEntries(
+          await route(page, 'sub_achievement')
+            .locator('[data-boxed-feedback]')
+            .evaluateAll((boxes) => boxes.map((box) => [box.textContent!.replace(/[\d%]+$/, ''), box.textContent!.match(/[\d%]+$/)![0]])),
+        );
+      await page.waitForTimeout(4500);
+      expect(await figures()).toEqual({ 'NEW POS.': '5', 'POS. TRAINED': '8', ACCURACY: '78%' });
+      await shoot(page, 'summary_seven_of_nine');
+      await route(page, 'sub_achievement').getByText('Finish', { exact: true }).tap();
+      await expect.poll(() => route(page, 'sub_achievement').count()).toBe(0);
+      await expect.poll(async () => (await itemStates(page)).slice(0, 3)).toEqual(['0:done', '1:done', '2:open*']);
+
       // "Reset Progress", its red option tapped twice: item 0 is not done any more.
       await courseMap(page).locator('[data-reset-progress]').scrollIntoViewIfNeeded();
       await courseMap(page).locator('[data-reset-progress]').tap();
