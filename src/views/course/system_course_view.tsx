@@ -445,7 +445,7 @@ export class SystemCourseViewState extends MyViewState<SystemCourseView> {
     if (map.dropLockedSelection()) context.scheduler.scheduleFrame(() => this.setStateIfMounted());
     const action = this.bottomAction();
     return (
-      <div data-course-map={map.selectedSubPage} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-course-map={map.selectedSubPage} data-reached={this.course.achievement?.name ?? ''} data-highest={this.course.highestAchievement.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {this.appBar()}
         <div
           ref={this.attachScroll}
