@@ -59,7 +59,6 @@ export class SystemCourseView extends MyView {
     readonly achievement: Achievement | null = null,
   ) {
     super(`system_course_${system.boxKey}`);
-    if (system.variations.length === 0) system.rebuildVariations();
   }
 
   get name(): string {
@@ -88,6 +87,8 @@ export class SystemCourseViewState extends MyViewState<SystemCourseView> {
 
   override initState(): void {
     const system = this.system;
+    // Once per opening of the map: the home frame builds a new view at every rebuild.
+    if (system.variations.length === 0) system.rebuildVariations();
     this.scrollController = new ScrollController(this.context.scheduler);
     this.diveDeeperVerticalPageController = new ListPageController({
       scrollController: this.scrollController,
