@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { flashState, playMove, route, tapGotIt, topRoute, waitForTop } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -170,6 +171,29 @@ async function trainLine(page: Page, side: string): Promise<void> {
   throw new Error('The line did not end');
 }
 
+/**
+ * After the line: its flash review answered right, the streak screen passed, and the session left on its
+ * summary; Finish goes back to the course map, whose back button goes back to the tab.
+ */
+async function endSessionToTab(page: Page, white: boolean): Promise<void> {
+  for (let step = 0; step < 200 && (await topRoute(page)) !== 'sub_achievement'; step++) {
+    const top = await topRoute(page);
+    const review = route(page, 'flash_positions_view').last();
+    if (top === 'training_streak') {
+      await route(page, 'training_streak').locator('[data-bottom-action] > *').last().tap();
+      await expect.poll(() => route(page, 'training_streak').count()).toBe(0);
+    } else if (top === 'flash_positions_view' && !(await tapGotIt(page, review))) {
+      const state = await flashState(page);
+      if (state.done) await review.locator('[aria-label=back]').tap();
+      else if (state.interactive) await playMove(page, review, state.expected, white);
+    }
+    await page.waitForTimeout(400);
+  }
+  await route(page, 'sub_achievement').locator('[data-bottom-action] > *').first().tap();
+  await waitForTop(page, 'home');
+  await page.locator('[data-course-map] [aria-label=back]').first().tap();
+}
+
 describe('the openings tab', () => {
   it('shows the focus card and both rows of cards, each with its board and the squares of its last move marked', async () => {
     await onOpeningsTab('rows', async (page) => {
@@ -279,8 +303,11 @@ describe('the openings tab', () => {
       await expect.poll(() => focusCard(page).getAttribute('data-focus-card')).toBe(black);
       expect(await focusCard(page).locator('[data-focus-link]').textContent()).toBe(`Focus: ${black}`);
 
+      // The workout opens the course map of the focus, whose START trains its next line.
       await focusCard(page).locator('[data-workout-row=new] [data-task]').tap();
+      await page.locator('[data-course-map] [data-selected="true"] [data-start-button]').getByText('START', { exact: true }).tap({ force: true });
       await trainLine(page, 'black');
+      await endSessionToTab(page, false);
       await tab(page).waitFor();
       const newLines = focusCard(page).locator('[data-workout-row=new]');
       await expect.poll(() => newLines.getAttribute('data-done'), { timeout: 10_000 }).toBe('1');

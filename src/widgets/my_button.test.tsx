@@ -68,7 +68,9 @@ describe('MyButton', () => {
     expect(shown()).toContain('data-got-it="hidden"');
     scheduler.advance(200);
     expect(shown()).toContain('Got it');
-    const highlighted = revealTester.build() as ReactElement<{ onTap: () => void; height: number }>;
+    const shownButton = revealTester.build() as ReactElement<{ 'data-got-it': string; children: ReactElement<{ onTap: () => void; height: number }> }>;
+    expect(shownButton.props['data-got-it']).toBe('shown');
+    const highlighted = shownButton.props.children;
     expect(highlighted.props.height).toBe(43);
     highlighted.props.onTap();
     expect([onTap.mock.calls.length, haptics.played]).toEqual([1, ['selectionClick']]);

@@ -203,7 +203,7 @@ class GotItButtonState extends State<GotItButton> {
       HapticFeedback.instance.selectionClick();
       onTap();
     };
-    return MyButton.highlighted({ onTap: tap, text: text ?? new IDText(TextId.got_it), height: 43 });
+    return <div data-got-it="shown">{MyButton.highlighted({ onTap: tap, text: text ?? new IDText(TextId.got_it), height: 43 })}</div>;
   }
 
   build(_context: BuildContext): ReactNode {

@@ -474,6 +474,7 @@ export class LearningViewState extends MyViewState<LearningView> {
         data-round={exercise.round}
         data-played={exercise.playedMoves.length}
         data-interactive={String(this.boardIsInteractive)}
+        data-expected-move={this.boardIsInteractive ? (exercise.currentPosition.recommendedMove(true)?.toString() ?? '') : ''}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minHeight: 0 }}>
         {this.progressLine(context)}
         {tiny && intro ? null : <div style={{ alignSelf: 'stretch', padding: '0 15px' }}>{this.evaluation(false).toElement()}</div>}

@@ -137,6 +137,14 @@ export class BuildContext {
     );
   }
 
+  /** Pushes the screen and settles only when its place is popped, however often screens replaced it. */
+  async pushUntilSlotClosed(screen: Screen, popGestureEnabled = true): Promise<void> {
+    const durationMs = this.currentScope.isSlowDevice() ? 0 : 300;
+    const route = new CustomRoute(screen, { transitionDurationMs: durationMs, reverseTransitionDurationMs: durationMs, popGestureEnabled });
+    void this.navigator.push(route);
+    await route.slotClosed();
+  }
+
   async pushReplacement(screen: Screen): Promise<void> {
     if (this.currentScope.isSlowDevice()) return this.pushReplacementNoTransition(screen);
     await this.navigator.pushReplacement(new CustomRoute(screen, { popGestureEnabled: this.popGestureEnabled }));

@@ -51,6 +51,25 @@ describe('Navigator', () => {
     expect(navigator.visibleEntries.map((e) => e.route.name)).toEqual(['home', 'second']);
   });
 
+  it('closes a pushed slot only when the last of the screens that replaced each other is popped', async () => {
+    const { frames, navigator, contextOf } = setup();
+    let closed = false;
+    void contextOf()
+      .pushUntilSlotClosed(new NamedTestPage('line'), false)
+      .then(() => (closed = true));
+    frames.settle();
+    for (const next of ['review', 'next line']) {
+      void contextOf().pushReplacement(new NamedTestPage(next));
+      frames.settle();
+      await flush();
+      expect(closed).toBe(false);
+    }
+    expect(names(navigator)).toEqual(['home', 'next line']);
+    navigator.pop();
+    await flush();
+    expect(closed).toBe(true);
+  });
+
   it('lets the back gesture pop only routes that allow it', () => {
     const { frames, navigator } = setup();
     void navigator.push(new CustomRoute(new NamedTestPage('training'), { popGestureEnabled: false }));

@@ -17,6 +17,8 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (result: unknown) => void;
   private completed = false;
   private installedIn: Navigator | null = null;
+  /** The route that took this one's place in its navigator, when it was replaced. */
+  replacement: Route | null = null;
   private controller: AnimationController | null = null;
 
   constructor(
@@ -59,6 +61,15 @@ export abstract class Route<T = unknown> {
   /** Whether the route is in its navigator's history (not popped, replaced or removed). */
   get isActive(): boolean {
     return this.installedIn?.history.includes(this) ?? false;
+  }
+
+  /**
+   * Settles once this route's place in the history is gone: when it is popped, or when the routes that
+   * replaced it one after the other are; a trained run of screens ends there.
+   */
+  async slotClosed(): Promise<void> {
+    await this.popped;
+    await this.replacement?.slotClosed();
   }
 
   /** Called by the navigator when the route is pushed. */
@@ -158,6 +169,7 @@ export class Navigator extends ChangeNotifier {
     if (oldEntry === null) return this.push(route);
     oldEntry.status = 'replaced';
     oldEntry.replacedBy = route;
+    oldEntry.route.replacement = route;
     oldEntry.route.complete(result);
     this.enter(route);
     for (const observer of this.observers) observer.didReplace?.(route, oldEntry.route);
