@@ -3,6 +3,7 @@ import { AnalysisPosition } from '../../logic/game_analysis/analysis_position.ts
 import { UserGame } from '../../logic/online_user/user_game.ts';
 import type { Screen } from '../../widgets/framework/page_routes.tsx';
 import { ToastServices } from '../../widgets/my_toast.tsx';
+import { FlashReviewHandovers } from '../flash_review/flash_review_handovers.ts';
 import { GameHandovers } from '../games/game_handovers.ts';
 import { LearningHandovers } from '../learning/learning_handovers.ts';
 import { PuzzleHandovers } from '../puzzles/puzzle_handovers.ts';
@@ -11,7 +12,7 @@ import { GameAnalysisView } from './game_analysis_view.tsx';
 
 /**
  * Hands the game cards their analysis screen and analysed mark, the games tab its review suggestion, the game toasts the same screen through
- * the app's navigator (`openScreen`), the puzzle screen and the line training their analysis board, and
+ * the app's navigator (`openScreen`), the puzzle screen, the flash review and the line training their analysis board, and
  * the training boards the database's verdict on a move.
  */
 export function registerGameAnalysis(openScreen: (screen: Screen) => void): void {
@@ -29,6 +30,9 @@ export function registerGameAnalysis(openScreen: (screen: Screen) => void): void
   PuzzleHandovers.register({
     // The puzzle screen leaves the back-swipe gesture on.
     openAnalysis: (context, fen, moves, orientation) => context.push(new AnalysisView({ startFen: fen, moves, orientation }), true),
+  });
+  FlashReviewHandovers.register({
+    openAnalysis: (context, fen, moves, orientation) => AnalysisView.push(context, { startFen: fen, moves, orientation }),
   });
   LearningHandovers.register({
     openAnalysis: (context, side, moves) => AnalysisView.push(context, { orientation: side, moves }),
