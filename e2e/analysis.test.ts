@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'analysis');
@@ -29,7 +30,7 @@ async function reachHome(page: Page, arabic: boolean, dark: boolean): Promise<vo
   } else {
     await page.getByText('Continue', { exact: true }).tap({ timeout: 30_000 });
   }
-  await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+  await skipAccountAndOnboarding(page);
   await page.locator('[data-home-tab]').waitFor();
   if (dark) {
     await page.evaluate(

@@ -9,6 +9,7 @@ import { legalMoves } from '../src/engine/fen_moves.ts';
 import { Fen } from '../src/engine/fen.ts';
 import { flashState, playMove, route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_map');
@@ -31,7 +32,7 @@ const item = (page: Page, index: number) => courseMap(page).locator(`[data-cours
 async function reachHome(page: Page): Promise<void> {
   await page.goto(app.url);
   await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  await page.locator('[data-onboarding-skip]').tap();
+  await skipAccountAndOnboarding(page);
   await expect.poll(() => homeTab(page).count()).toBe(1);
   await page.reload();
   await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
@@ -174,6 +175,9 @@ describe('the course map', () => {
       expect(await streak.locator('[data-streak-flame]').getAttribute('data-streak-flame')).toBe('1');
       await shoot(page, 'streak_after_review');
       await streak.getByText('Continue', { exact: true }).tap();
+      // On a fresh profile the invite prompt comes first; "Not Now" puts it off.
+      await waitForTop(page, 'communication');
+      await route(page, 'communication').locator('[data-not-now]').tap();
       await waitForTop(page, 'flash_positions_view');
       expect(await flash(page).getByText('Good job!', { exact: true }).count()).toBe(1);
       expect(await pileCounts(page)).toEqual({ todo: 0, mistake: 0, unsure: 0, correct: total });

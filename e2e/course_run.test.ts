@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_run');
@@ -50,7 +51,7 @@ async function reachHome(page: Page): Promise<void> {
   await page.addInitScript(recordSoundsAndCelebrations);
   await page.goto(app.url);
   await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  await page.locator('[data-onboarding-skip]').tap();
+  await skipAccountAndOnboarding(page);
   await expect.poll(() => homeTab(page).count()).toBe(1);
   await page.evaluate(
     () =>

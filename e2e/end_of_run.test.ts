@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'end_of_run');
@@ -28,8 +29,7 @@ async function reachHome(page: Page): Promise<void> {
   await page.goto(app.url);
   await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
   // No account: the account step is skipped.
-  await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
-  await page.locator('[data-onboarding-skip]').tap();
+  await skipAccountAndOnboarding(page);
   await expect.poll(() => homeTab(page).count()).toBe(1);
   await page.reload();
   await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });

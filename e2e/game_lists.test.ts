@@ -135,7 +135,8 @@ async function onHome(name: string, body: (page: Page) => Promise<void>, options
   );
 }
 
-const cards = (page: Page) => page.locator('[data-game-card]');
+// The list's own cards, not the one suggested for review above the first page.
+const cards = (page: Page) => page.locator('[data-game-card]:not([data-next-analysis] [data-game-card])');
 const cardIds = (page: Page) => cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-game-card')!));
 
 async function shoot(page: Page, name: string): Promise<void> {

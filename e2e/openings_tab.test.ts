@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { flashState, playMove, route, tapGotIt, topRoute, waitForTop } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'openings_tab');
@@ -36,8 +37,7 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
       await page.goto(app.url);
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
       // No account: the account step is skipped.
-      await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
-      await page.locator('[data-onboarding-skip]').tap();
+      await skipAccountAndOnboarding(page);
       await tab(page).waitFor({ timeout: 20_000 });
       await body(page);
       expect(errors).toEqual([]);
@@ -353,8 +353,7 @@ describe('the openings tab', () => {
         await page.locator('[data-settings-row]').first().tap();
         await page.getByText('Confirm', { exact: true }).tap();
         // No account: the account step is skipped.
-        await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
-        await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+        await skipAccountAndOnboarding(page);
         await shootAll(page, 'arabic');
       },
       { ...phone, locale: 'ar' },

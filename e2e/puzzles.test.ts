@@ -10,6 +10,7 @@ import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { attribute, drawn, play, playWrongMove, puzzleScreen as screen, solve, waitForSolver } from './harness/puzzle_play.ts';
 import { availableThemes } from './harness/puzzle_solutions.ts';
+import { skipAccountAndOnboarding } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'puzzles');
@@ -50,13 +51,11 @@ async function reachHome(page: Page, arabic = false): Promise<void> {
     await page.locator('[data-settings-row]').first().tap({ timeout: 20_000 });
     await page.getByText('Confirm', { exact: true }).tap();
     // No account: the account step is skipped.
-    await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
-    await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
+    await skipAccountAndOnboarding(page);
   } else {
     await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
     // No account: the account step is skipped.
-    await page.locator('[data-account-skip]').tap({ timeout: 20_000 });
-    await page.locator('[data-onboarding-skip]').tap();
+    await skipAccountAndOnboarding(page);
   }
   await page.locator('[data-home-tab]').waitFor();
   await page.reload();

@@ -68,10 +68,11 @@ async function main(): Promise<void> {
   });
   await openAppBoxes(indexedDB);
   followDarkMode({ themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]'), storage: pageStorage() });
-  startRegistration();
   await loadTranslations(assets);
   // A production build counts as running on a device; the development server as a simulator.
   await MyEnviroment.instance.setUp(async () => ({ versionName: version, buildNumber: '1', isPhysicalDevice: import.meta.env.PROD }));
+  // The backend's address depends on the environment, so registering (and the groups after it) waits for it.
+  startRegistration();
   void MySoLoud.init();
   if (MyEnviroment.instance.inProduction()) startProductionServices(new BrowserUncaughtErrors());
   await lockPortrait();

@@ -108,6 +108,12 @@ export async function trainStep(page: Page, counts: RunCounts, white: boolean): 
     await page.waitForTimeout(500);
     return true;
   }
+  if (top === 'communication') {
+    // The rate or invite prompt that may follow a celebration: put off.
+    await route(page, 'communication').last().locator('[data-not-now]').tap();
+    await page.waitForTimeout(300);
+    return true;
+  }
   if (top === 'new_achievement') {
     await route(page, 'new_achievement').last().locator('[data-bottom-action] > *').last().tap();
     await page.waitForTimeout(500);
