@@ -156,9 +156,12 @@ async function runAnalysis(page: Page, look: Look): Promise<void> {
 }
 
 /** Back on the games tab, the card marks the game as analysed. */
-async function backToCard(page: Page): Promise<void> {
+async function backToCard(page: Page, look: Look): Promise<void> {
   await screen(page).locator('[aria-label="back"]').first().tap();
   await card(page).locator('[data-analyzed]').waitFor({ timeout: 5_000 });
+  // Let the screen slide away; the card's board draws its pieces from image files.
+  await page.waitForTimeout(600);
+  await shoot(page, `card_analyzed_${look}`);
 }
 
 describe('the analysis of a stored game', () => {
@@ -192,7 +195,7 @@ describe('the analysis of a stored game', () => {
         expect(await board(page).locator('[data-arrow]').count()).toBe(1);
         await shoot(page, 'playthrough_stop_light');
 
-        await backToCard(page);
+        await backToCard(page, 'light');
         await restart(page);
         await page.locator('[data-nav-item=games]').tap();
         await card(page).locator('[data-analyzed]').waitFor();
@@ -225,7 +228,7 @@ describe('the analysis of a stored game', () => {
         // The summary card fades out over 600 ms.
         await page.waitForTimeout(700);
         await shoot(page, `blunder_${look}`);
-        await backToCard(page);
+        await backToCard(page, look);
         expect(errors).toEqual([]);
       },
       { ...phone, locale: look === 'arabic' ? 'ar' : 'en-US' },
