@@ -1,15 +1,23 @@
-// The games and statistics tabs of the app itself, on the build `npm start` makes, over 25 stored games
-// of a linked account: the pages, the filter, the cards, the pull for new games and the game statistics.
+// The games and statistics tabs of the app itself, on the build `npm start` makes pointed at the stand-in
+// chess site, over 25 stored games of a linked account: the pages, the filter, the cards, the pull for new
+// games, the game statistics, and the unlinking of the account in the settings.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
+import { BoxKey } from '../src/logic/general/box_key.ts';
+import { OnlineUserType } from '../src/logic/general/online_user_type.ts';
+import { TimeWindow, TimeWindows } from '../src/logic/general/time_windows.ts';
+import { DownloadWindowsRecord } from '../src/logic/online_user/download_windows_record.ts';
+import { startChessSiteServer, type ChessSiteServer, type SiteRequest } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { storedProfileOnHome } from './harness/stored_profile.ts';
 
 let app: RunningApp;
+let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'game_lists');
 const handle = 'zavel_fan';
 const hour = 3_600_000;
@@ -24,6 +32,8 @@ interface FixtureGame {
   readonly opponent: string;
   readonly opponentElo: number;
   readonly pgn: string;
+  /** The game as the stand-in site serves it. */
+  readonly siteGame: SiteGame;
 }
 
 /** 25 games three hours apart: mostly blitz, a win, a loss and a draw in turn, the user on either side. */
@@ -49,67 +59,31 @@ const fixture: readonly FixtureGame[] = Array.from({ length: 25 }, (_, i) => {
     endTime: time + 600_000,
     moves: 'e2e4 e7e5 g1f3 b8c6 f1c4 g8f6'.split(' ').map((uci) => Move.fromUci(uci)),
   };
-  return { id: `lichess_${game.id}`, time, speed, score, opponent, opponentElo, pgn: lichessPgn(game) };
+  return { id: `lichess_${game.id}`, time, speed, score, opponent, opponentElo, pgn: lichessPgn(game), siteGame: game };
 });
 
+/** The account's history counted as downloaded up to its newest game: its download then only looks for new games. */
+const downloadedHistory = (() => {
+  const windows = new TimeWindows();
+  windows.add(new TimeWindow(new Date(newest - 20 * 365 * 24 * hour), new Date(newest)));
+  return { [BoxKey.downloadWindows(OnlineUserType.lichess)]: DownloadWindowsRecord.serialize(handle, windows) };
+})();
+
+/** The requests the stand-in received for the account since the `from`-th of its log. */
+const accountRequests = (from = 0): SiteRequest[] => site.log.slice(from).filter((request) => decodeURIComponent(request.path).toLowerCase().includes(`/${handle}`));
+
 beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'game_lists_build') });
+  site = await startChessSiteServer();
+  site.setPlayer('lichess', { handle, games: fixture.map((game) => game.siteGame), ratings: { blitz: 1510, rapid: 1520 } });
+  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'game_lists_build') });
   mkdirSync(screenshots, { recursive: true });
 }, 180_000);
 
 afterAll(async () => {
   await closeBrowser();
   await app?.close();
+  await site?.close();
 });
-
-/** Writes values into a box of the app's database, as the app itself stores them. */
-function putStored(page: Page, box: string, entries: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([name, values]) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction(name, 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore(name).put(value, key);
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [box, entries] as const,
-  );
-}
-
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
-
-/** Starts again, past the survey that the second start asks once, back on the home frame. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  const survey = page.locator('[data-attribution-choice]');
-  await expect.poll(async () => (await survey.count()) + (await homeTab(page).count()), { timeout: 20_000 }).toBeGreaterThan(0);
-  if ((await survey.count()) > 0) {
-    await survey.first().tap();
-    await page.locator('[data-bottom-action] [data-card]').last().tap();
-  }
-  await homeTab(page).first().waitFor({ timeout: 20_000 });
-}
-
-/**
- * Skips the first run's screens after the language, whichever the road shows (the onboarding, and the
- * offer to link an account), until the home frame: the games come from the store instead.
- */
-async function skipFirstRun(page: Page): Promise<void> {
-  const skips = [page.locator('[data-onboarding-skip]'), page.getByText('SKIP', { exact: true })];
-  for (let screens = 0; screens < 4 && (await homeTab(page).count()) === 0; screens++) {
-    await expect.poll(async () => (await homeTab(page).count()) + (await skips[0].count()) + (await skips[1].count()), { timeout: 20_000 }).toBeGreaterThan(0);
-    for (const skip of skips) if ((await homeTab(page).count()) === 0 && (await skip.count()) > 0) await skip.first().tap();
-    await page.waitForTimeout(300);
-  }
-  await homeTab(page).first().waitFor({ timeout: 20_000 });
-}
 
 /** A fresh profile past the first run, with the fixture stored for the account when `games`, on the home frame. */
 async function onHome(name: string, body: (page: Page) => Promise<void>, options: { games?: boolean; general?: Record<string, unknown> } = {}): Promise<void> {
@@ -119,15 +93,12 @@ async function onHome(name: string, body: (page: Page) => Promise<void>, options
     async (page) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(app.url);
-      await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
-      await skipFirstRun(page);
+      const boxes: [string, Record<string, unknown>][] = [];
       if (options.games ?? true) {
-        await putStored(page, 'general', { lichess_handle: handle });
-        await putStored(page, 'lichess_games', Object.fromEntries(fixture.map((game) => [String(game.time), game.pgn])));
+        boxes.push(['general', { lichess_handle: handle }], ['lichess_games', Object.fromEntries(fixture.map((game) => [String(game.time), game.pgn]))]);
       }
-      if (options.general !== undefined) await putStored(page, 'general', options.general);
-      await restart(page);
+      if (options.general !== undefined) boxes.push(['general', options.general]);
+      await storedProfileOnHome(page, app.url, boxes);
       await body(page);
       expect(errors).toEqual([]);
     },
@@ -135,8 +106,8 @@ async function onHome(name: string, body: (page: Page) => Promise<void>, options
   );
 }
 
-// The list's own cards, not the one suggested for review above the first page.
-const cards = (page: Page) => page.locator('[data-game-card]:not([data-next-analysis] [data-game-card])');
+/** The cards of the list's page; the review suggestion above them is not one of them. */
+const cards = (page: Page) => page.locator('[data-game-list] > [data-game-card]');
 const cardIds = (page: Page) => cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-game-card')!));
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -181,7 +152,11 @@ async function pull(page: Page, distance: number): Promise<boolean> {
   for (let step = 1; step <= 10; step++) {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
   }
-  const shown = (await page.locator('[data-refresh-spinner]').count()) > 0;
+  // The list draws the pull's state after the moves, in the next frames.
+  const shown = await page.locator('[data-refresh-spinner]').waitFor({ timeout: 700 }).then(
+    () => true,
+    () => false,
+  );
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
   return shown;
@@ -234,16 +209,27 @@ describe('the games tab', () => {
     });
   });
 
-  it('shows the pull indicator for a pull of 50 px and not of 49 px', async () => {
-    await onHome('pull', async (page) => {
-      await openGames(page);
-      expect(await pull(page, 98)).toBe(false);
-      expect(await pull(page, 100)).toBe(true);
-      // The indicator stays for 2 s after the pull.
-      await page.waitForTimeout(800);
-      expect(await page.locator('[data-refresh-spinner]').count()).toBe(1);
-      await page.locator('[data-refresh-spinner]').waitFor({ state: 'detached', timeout: 3_000 });
-    });
+  it('shows the pull indicator and asks the site once for a pull of 50 px, and neither for one of 49 px', async () => {
+    await onHome(
+      'pull',
+      async (page) => {
+        await page.locator('[data-home-tab=games] [data-game-list]').waitFor();
+        // The download's look for new games at the start; after it the account is quiet for 90 s.
+        await expect.poll(() => accountRequests().length, { timeout: 10_000 }).toBeGreaterThan(0);
+        const before = site.log.length;
+        expect(await pull(page, 98)).toBe(false);
+        // A forced download would have asked at once, while the pull's indicator was awaited.
+        expect(accountRequests(before)).toEqual([]);
+        expect(await pull(page, 100)).toBe(true);
+        // The indicator stays for 2 s after the pull.
+        await page.waitForTimeout(800);
+        expect(await page.locator('[data-refresh-spinner]').count()).toBe(1);
+        await page.locator('[data-refresh-spinner]').waitFor({ state: 'detached', timeout: 3_000 });
+        expect(accountRequests(before).map((request) => request.path)).toEqual([`/api/user/${handle}/current-game`]);
+      },
+      // Opened on the games tab, not by a tap on it, which looks for new games too.
+      { general: { ...downloadedHistory, selected_home_sub_view: 'games' } },
+    );
   });
 
   it.each([
@@ -321,5 +307,52 @@ describe('the statistics tab', () => {
       expect(await page.locator('[data-nav-item=games]').count()).toBe(0);
       await shoot(page, `statistics_empty_${name}`);
     }, { games: false, general });
+  });
+});
+
+describe('the linked account', () => {
+  /** The app looks for new games whenever it comes back to the foreground. */
+  const comeBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+  it('is disconnected from the settings, after which the site hears nothing more for its handle', async () => {
+    await onHome(
+      'unlink',
+      async (page) => {
+        await expect.poll(() => accountRequests().length, { timeout: 10_000 }).toBeGreaterThan(0);
+        const looked = site.log.length;
+        await comeBack(page);
+        await expect.poll(() => accountRequests(looked).map((request) => request.path), { timeout: 5_000 }).toEqual([`/api/user/${handle}/current-game`]);
+
+        await page.locator('[data-profile-icon] [role=button]').first().tap();
+        const settings = page.locator('[data-route="profile_settings"]');
+        await settings.locator('[data-profile-settings]').waitFor();
+        // Let the slide settle before taps land on rows.
+        await page.waitForTimeout(400);
+        const accountRow = settings.locator('[data-settings-row]:has([data-settings-link="account"])');
+        expect(await accountRow.innerText()).toContain(handle);
+        await accountRow.tap();
+        const entry = page.locator('[data-route="enter_online_account"] [data-account-entry]');
+        await entry.waitFor();
+        // Opened from the settings: the linked handle in the field, and a way back instead of the skip.
+        expect(await entry.locator('input').inputValue()).toBe(handle);
+        expect(await page.locator('[data-account-skip]').innerText()).toBe('CANCEL');
+        await entry.locator('input').fill('');
+        await page.getByText(`Disconnect ${handle}`, { exact: true }).tap();
+        await page.getByText('Submit', { exact: true }).waitFor();
+        await shoot(page, 'account_disconnected');
+        const unlinked = site.log.length;
+
+        await page.locator('[data-account-skip]').tap();
+        await expect.poll(() => accountRow.innerText()).not.toContain(handle);
+        await settings.locator('[aria-label=close]').tap();
+        await expect.poll(() => settings.count()).toBe(0);
+        expect(await page.locator('[data-nav-item=games]').count()).toBe(0);
+        await comeBack(page);
+        // A request the same as the last one waits 3 s before it goes out.
+        await page.waitForTimeout(3_500);
+        expect(accountRequests(unlinked)).toEqual([]);
+      },
+      { general: downloadedHistory },
+    );
   });
 });

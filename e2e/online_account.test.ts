@@ -57,8 +57,30 @@ function boxCount(page: Page, box: string): Promise<number> {
   );
 }
 
-/** Stores the dark-mode choice as the app does and starts the app again on it. */
+/** A value of one of the app's boxes as stored in the browser, or null while none is. */
+function storedValue(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ database, box, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction(box, 'readonly').objectStore(box).get(key);
+          read.onsuccess = () => resolve((request.result.close(), read.result ?? null));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    { database: HivePrefs.databaseName, box, key },
+  );
+}
+
+/**
+ * Stores the dark-mode choice as the app does and starts the app again on it, once the language selection
+ * has stored the language it shows: the restart then goes on to the account step.
+ */
 async function chooseDark(page: Page): Promise<void> {
+  const language = Settings.language;
+  await expect.poll(() => storedValue(page, language.box.name, language.key), { timeout: 10_000 }).toBe('en');
   await page.evaluate(
     ({ database, box, key }) =>
       new Promise<void>((resolve, reject) => {
@@ -86,11 +108,11 @@ async function openAccountEntry(page: Page, look: Look): Promise<void> {
   if (look === 'arabic') {
     await language.tap();
     await page.getByText('Confirm', { exact: true }).tap();
+  } else if (look === 'dark') {
+    // The language is stored: the restart skips its step.
+    await chooseDark(page);
   } else {
-    if (look === 'dark') await chooseDark(page);
-    // After the restart the road may already be at the account step.
-    await page.locator('[data-settings-row], [data-account-entry]').first().waitFor({ timeout: 20_000 });
-    if ((await entry(page).count()) === 0) await page.getByText('Continue', { exact: true }).tap();
+    await page.getByText('Continue', { exact: true }).tap();
   }
   await entry(page).waitFor({ timeout: 20_000 });
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { version } from '../package.json';
 import { MySoLoud } from './interfaces/audio.ts';
 import { MyEnviroment } from './interfaces/enviroment.ts';
+import { LocalAnalysis } from './logic/game_analysis/local_analysis.ts';
 import { LinkSettings } from './interfaces/link_settings.ts';
 import { BrowserAppRestarter } from './platform/browser_app_restarter.ts';
 import { BrowserAssetBundle } from './platform/browser_asset_bundle.ts';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   const assets = new BrowserAssetBundle(base);
   useBackendUrl(import.meta.env.VITE_BACKEND_URL as string | undefined);
   useChessSiteUrl(import.meta.env.VITE_CHESS_SITE_URL as string | undefined);
+  LocalAnalysis.useDepthSetting(import.meta.env.VITE_GAME_ANALYSIS_DEPTH as string | undefined);
   installAppServices({
     assets,
     audioPlayer: new BrowserAudioPlayer(assets, base),

@@ -9,6 +9,8 @@ export interface BuildOptions {
   readonly backendUrl?: string;
   /** The chess site origin the built app asks for games (the stand-in in tests); without it the real sites. */
   readonly chessSiteUrl?: string;
+  /** The search depth of the built app's whole-game analyses (shallower in tests); the device's without it. */
+  readonly gameAnalysisDepth?: number;
   /** "production" for the app alone; "test" adds the test pages of the end-to-end tests. */
   readonly mode?: string;
   /** The output folder, relative to the project root or absolute. */
@@ -25,6 +27,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<void> {
     define: {
       ...(options.backendUrl === undefined ? {} : { 'import.meta.env.VITE_BACKEND_URL': JSON.stringify(options.backendUrl) }),
       ...(options.chessSiteUrl === undefined ? {} : { 'import.meta.env.VITE_CHESS_SITE_URL': JSON.stringify(options.chessSiteUrl) }),
+      ...(options.gameAnalysisDepth === undefined ? {} : { 'import.meta.env.VITE_GAME_ANALYSIS_DEPTH': JSON.stringify(String(options.gameAnalysisDepth)) }),
     },
   });
 }

@@ -19,6 +19,8 @@ export interface StartAppOptions {
   readonly outDir?: string;
   /** The chess site origin built into the app (the stand-in); the real sites unless given. */
   readonly chessSiteUrl?: string;
+  /** The search depth of the app's whole-game analyses; the device's unless given. */
+  readonly gameAnalysisDepth?: number;
   /** Where the backend's request-log lines go; nowhere unless given. */
   readonly logLine?: (line: string) => void;
   /** Where the backend keeps its data: PGlite in memory unless given. */
@@ -46,7 +48,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const backendPort = options.backendPort ?? Number(new URL(BackendSettings.defaults.developmentBaseUrl).port);
   const backend = await onFreePort(backendPort, (port) => startBackendServer({ port, logLine: options.logLine, storage: options.storage }));
   try {
-    await buildApp({ backendUrl: backend.url, chessSiteUrl: options.chessSiteUrl, mode: options.mode, outDir });
+    await buildApp({ backendUrl: backend.url, chessSiteUrl: options.chessSiteUrl, gameAnalysisDepth: options.gameAnalysisDepth, mode: options.mode, outDir });
     const server = await startStaticServer(outDir, { port: options.port ?? defaultAppPort });
     backend.setAppUrl(`${server.url}/`);
     return {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../engine/move.ts';
 import { Side } from '../../engine/side.ts';
 import { MyStockfish } from '../analysis/stockfish.ts';
+import { AppState } from '../general/app_state.ts';
 import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { StoredType } from '../general/stored_type.ts';
@@ -55,6 +56,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   MyStockfish.instance.dispose();
+  LocalAnalysis.useDepthSetting(undefined);
+  AppState.instance.isSlowDevice = false;
   vi.useRealTimers();
 });
 
@@ -116,5 +119,30 @@ describe('a whole-game analysis with the scripted engine', () => {
     const searchedAgain = host.searched.slice(searchedBefore);
     expect(searchedAgain.some((fen) => fen.equals(fens[4]))).toBe(true);
     expect(searchedAgain.some((fen) => fen.equals(fens[3]))).toBe(false);
+  });
+});
+
+describe("the build's depth setting", () => {
+  it.each([
+    { setting: undefined, slow: false, depth: 18, logged: false },
+    { setting: '', slow: true, depth: 15, logged: false },
+    { setting: '10', slow: false, depth: 10, logged: false },
+    { setting: '10', slow: true, depth: 10, logged: false },
+    { setting: '40', slow: false, depth: 40, logged: false },
+    { setting: '0', slow: false, depth: 18, logged: true },
+    { setting: '41', slow: true, depth: 15, logged: true },
+    { setting: '12.5', slow: false, depth: 18, logged: true },
+    { setting: 'deep', slow: false, depth: 18, logged: true },
+  ])('$setting on a slow device $slow searches every position to depth $depth', async ({ setting, slow, depth, logged }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    LocalAnalysis.useDepthSetting(setting);
+    AppState.instance.isSlowDevice = slow;
+    const depths = new Set<number>();
+    const answer = host.answerer;
+    host.answerer = (fen, asked) => (depths.add(asked), answer(fen, asked));
+    expect(await analyse()).toEqual([]);
+    expect([...depths]).toEqual([depth]);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Skipped the game analysis depth setting'))).toBe(logged);
+    log.mockRestore();
   });
 });

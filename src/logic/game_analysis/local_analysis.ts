@@ -13,6 +13,10 @@ import { AnalysisRequestAnswerGame } from './analysis_answer.ts';
 /** Search depth of a whole-game analysis; a slow device gets less so that a game still ends in minutes. */
 const gameDepth = 18;
 const slowDeviceGameDepth = 15;
+/** The deepest search a build's depth setting may ask for. */
+const deepestSettingDepth = 40;
+/** The build's depth setting, which replaces the device's (end-to-end tests search shallower); none keeps it. */
+let settingDepth: number | null = null;
 /** Lines kept per position in the stored text. */
 const storedLines = 2;
 
@@ -40,6 +44,20 @@ export class LocalAnalysis {
 
   static resetCacheForTests(): void {
     analysisCache.clear();
+  }
+
+  /** Takes the build's depth setting, a whole number from 1 to 40; none, or anything else, keeps the device's depth. */
+  static useDepthSetting(setting: string | undefined): void {
+    settingDepth = null;
+    if (setting === undefined || setting === '') return;
+    const depth = Number(setting);
+    if (Number.isInteger(depth) && depth >= 1 && depth <= deepestSettingDepth) settingDepth = depth;
+    else console.log(`Skipped the game analysis depth setting "${setting}": not a whole number from 1 to ${deepestSettingDepth}`);
+  }
+
+  /** The search depth of each position of a game. */
+  static get gameDepth(): number {
+    return settingDepth ?? (AppState.instance.isSlowDevice ? slowDeviceGameDepth : gameDepth);
   }
 
   /** The position's engine result at the depth, from the cache when searched before to that depth. */
@@ -76,7 +94,7 @@ export class LocalAnalysis {
 
   /** Searches every position of the game in turn, reporting the plies analysed so far before each. */
   async analyzeGame(game: UserGame): Promise<AnalysisRequestAnswerGame> {
-    const depth = AppState.instance.isSlowDevice ? slowDeviceGameDepth : gameDepth;
+    const depth = LocalAnalysis.gameDepth;
     let board = abstractBoard(StartFen.initial);
     const fens: Fen[] = [toFen(board)];
     const sans: string[] = [];
