@@ -123,13 +123,38 @@ async function openLondon(page: Page): Promise<void> {
   await courseMap(page).waitFor({ timeout: 30_000 });
 }
 
+/** Checks the first new-level screen of a run once: its texts, confetti, and the sound shortly after it shows. */
+function celebrationCheck(page: Page): { onScreen: (top: string) => Promise<void>; checked: () => boolean } {
+  let checked = false;
+  return {
+    checked: () => checked,
+    onScreen: async (top) => {
+      if (top !== 'new_achievement' || checked) return;
+      const screen = route(page, 'new_achievement');
+      for (const label of ['Congrats!', 'New Rank!']) expect(await screen.getByText(label, { exact: true }).count()).toBe(1);
+      expect(await screen.locator('[data-confetti]:not([data-confetti="off"])').count()).toBe(1);
+      await page.waitForTimeout(1500);
+      const log = await page.evaluate(() => (window as unknown as { __courseRun: { sounds: number[]; celebrations: number[] } }).__courseRun);
+      const shown = log.celebrations[0];
+      expect(log.sounds.some((time) => time > shown + 200 && time < shown + 1500)).toBe(true);
+      await page.screenshot({ path: join(screenshots, 'new_rank.png') });
+      checked = true;
+    },
+  };
+}
+
+// The whole course takes a quarter of an hour, so it runs on its own command (npm run test:whole-course).
+const wholeCourse = process.env.ZAVEL_WHOLE_COURSE === '1';
+
 describe('a whole course', () => {
   it('shows the mastery explanation and card once Beginner is reached and the app is older than four hours', async () => {
     await withPhonePage('mastery statuses', 'about:blank', async (page) => {
       await reachHome(page);
       await openLondon(page);
       const counts: RunCounts = { lines: 0, reviews: 0, steps: 0 };
-      while ((await courseMap(page).getAttribute('data-reached')) !== 'beginner') await trainSession(page, counts);
+      const celebration = celebrationCheck(page);
+      while ((await courseMap(page).getAttribute('data-reached')) !== 'beginner') await trainSession(page, counts, celebration.onScreen);
+      expect(celebration.checked()).toBe(true);
       await page.screenshot({ path: join(screenshots, 'map_novice_reached_beginner.png') });
       await putGeneral(page, { install_time: Date.now() - 5 * 60 * 60 * 1000 });
       await openLondon(page);
@@ -178,7 +203,7 @@ describe('a whole course', () => {
     }, { ...phone, locale: 'en-US' });
   }, 1_800_000);
 
-  it('trains the London System starter to its last item without an error or a stuck screen', async () => {
+  it.runIf(wholeCourse)('trains the London System starter to its last item without an error or a stuck screen', async () => {
     await withPhonePage('course run', 'about:blank', async (page) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -187,27 +212,14 @@ describe('a whole course', () => {
       await courseMap(page).waitFor({ timeout: 30_000 });
       const counts: RunCounts = { lines: 0, reviews: 0, steps: 0 };
       const levels: string[] = [];
-      let celebrationChecked = false;
       for (let round = 0; round < 2000; round++) {
         const reached = (await courseMap(page).getAttribute('data-reached')) ?? '';
         if (reached !== '' && !levels.includes(reached)) levels.push(reached);
         if (reached !== '' && reached === (await courseMap(page).getAttribute('data-highest'))) break;
-        await trainSession(page, counts, async (top) => {
-          if (top !== 'new_achievement' || celebrationChecked) return;
-          const screen = route(page, 'new_achievement');
-          for (const label of ['Congrats!', 'New Rank!']) expect(await screen.getByText(label, { exact: true }).count()).toBe(1);
-          expect(await screen.locator('[data-confetti]:not([data-confetti="off"])').count()).toBe(1);
-          await page.waitForTimeout(1500);
-          const log = await page.evaluate(() => (window as unknown as { __courseRun: { sounds: number[]; celebrations: number[] } }).__courseRun);
-          const shown = log.celebrations[0];
-          expect(log.sounds.some((time) => time > shown + 200 && time < shown + 1500)).toBe(true);
-          await page.screenshot({ path: join(screenshots, 'new_rank.png') });
-          celebrationChecked = true;
-        });
+        await trainSession(page, counts);
       }
       await page.screenshot({ path: join(screenshots, 'course_done.png') });
       expect(await courseMap(page).getAttribute('data-reached')).toBe(await courseMap(page).getAttribute('data-highest'));
-      expect(celebrationChecked).toBe(true);
       expect(errors).toEqual([]);
       console.log(`Whole course: ${counts.lines} lines, ${counts.reviews} flash reviews, levels ${levels.join(', ')}`);
     }, { ...phone, locale: 'en-US' });
