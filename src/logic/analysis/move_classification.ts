@@ -52,10 +52,24 @@ export class MoveClassification {
     return MoveClassification.all.indexOf(this);
   }
 
+  /** A verdict of a good move: an opponent's such move gets no mark, and an autoplay goes on past it. */
+  get isGood(): boolean {
+    return goodClassifications.has(this);
+  }
+
   toString(): string {
     return `MoveClassification.${this.name}`;
   }
 }
+
+const goodClassifications: ReadonlySet<MoveClassification> = new Set([
+  MoveClassification.bestMove,
+  MoveClassification.exclamationMove,
+  MoveClassification.brilliantMove,
+  MoveClassification.recommendedMove,
+  MoveClassification.goodOrSavedBookMove,
+  MoveClassification.goodMove,
+]);
 
 /** Loss limits of a played move against the best move, on the stretched-tanh scale. */
 const goodMoveLimit = 0.3;

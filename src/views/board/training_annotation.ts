@@ -26,16 +26,6 @@ export interface TrainingAnnotationSources {
   position(fen: Fen): AnsweredPosition;
 }
 
-/** Verdicts that are not worth a mark on the opponent's move. */
-const unmarkedClassifications: ReadonlySet<MoveClassification> = new Set([
-  MoveClassification.bestMove,
-  MoveClassification.exclamationMove,
-  MoveClassification.brilliantMove,
-  MoveClassification.recommendedMove,
-  MoveClassification.goodOrSavedBookMove,
-  MoveClassification.goodMove,
-]);
-
 /** Which move gets which icon. */
 export interface TrainingMark {
   readonly classification: MoveClassification;
@@ -54,7 +44,7 @@ export function trainingMark(
   userMove: Move | null,
   answered: () => AnsweredPosition,
 ): TrainingMark | null {
-  if (opponentClassification === null || unmarkedClassifications.has(opponentClassification)) return null;
+  if (opponentClassification === null || opponentClassification.isGood) return null;
   if (userMove === null) return { classification: opponentClassification, move: opponentMove };
   const position = answered();
   if (userMove !== position.recommendedMove() || userMove !== position.databaseRecommendation) return null;

@@ -22,7 +22,6 @@ import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { isMirrored, onTap } from '../../widgets/widget_extension.tsx';
-import { isGoodClassification } from './good_classifications.ts';
 
 const brand = Color.rgb(0xff6600);
 /** The summary's rows, with the colour of each count. */
@@ -150,7 +149,7 @@ export class GameAnalysisParts {
       </div>
     );
     const isBest = bestMove === position.playedMove;
-    const bestText = `${best?.toString() ?? ''}${isGoodClassification(playedClass) && !isBest && bestMove !== null ? ` (${san(position.fen, bestMove, true)})` : ''}`;
+    const bestText = `${best?.toString() ?? ''}${playedClass.isGood && !isBest && bestMove !== null ? ` (${san(position.fen, bestMove, true)})` : ''}`;
     const bestPart = (
       <div data-best-evaluation={bestText} style={{ height: this.headerHeight, display: 'flex', alignItems: 'center' }}>
         {onTap(

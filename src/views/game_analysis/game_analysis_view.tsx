@@ -27,7 +27,6 @@ import { AnalysisView } from './analysis_view.tsx';
 import { BoardController } from './board_controller.tsx';
 import { EvaluationChart, evaluationChartPoints } from './evaluation_chart.tsx';
 import { GameAnalysisParts } from './game_analysis_parts.tsx';
-import { isGoodClassification } from './good_classifications.ts';
 
 /** The playthrough's pace. */
 export const playthroughStepMillis = 600;
@@ -171,7 +170,7 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
 
   get previousMoveWasMistake(): boolean {
     const previous = this.previousPosition;
-    return previous !== null && !isGoodClassification(previous.playedClassification);
+    return previous !== null && !previous.playedClassification.isGood;
   }
 
   get arrows(): ReadonlyMap<Move, MoveClassification> {
@@ -260,7 +259,7 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
       if (position === null) break;
       if (position.sideToMove === position.userSide) {
         const own = OpeningPosition.of(position.fen).userMove;
-        stop = !isGoodClassification(position.classify(position.playedMove)) || (own !== null && own !== position.playedMove);
+        stop = !position.classify(position.playedMove).isGood || (own !== null && own !== position.playedMove);
       }
       controller.incrementMoveIndex();
     }
