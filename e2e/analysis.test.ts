@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'analysis');
@@ -32,23 +33,7 @@ async function reachHome(page: Page, arabic: boolean, dark: boolean): Promise<vo
   }
   await skipAccountAndOnboarding(page);
   await page.locator('[data-home-tab]').waitFor();
-  if (dark) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('zavelchess');
-          request.onerror = () => reject(new Error('no database'));
-          request.onsuccess = () => {
-            const transaction = request.result.transaction('general', 'readwrite');
-            transaction.objectStore('general').put(true, 'dark_mode');
-            transaction.oncomplete = () => {
-              request.result.close();
-              resolve();
-            };
-          };
-        }),
-    );
-  }
+  if (dark) await putStored(page, 'general', { dark_mode: true });
   await page.reload();
   await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
   await page.locator('[data-bottom-action] [data-card]').last().tap();

@@ -10,6 +10,7 @@ import { Fen } from '../src/engine/fen.ts';
 import { flashState, playMove, route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_map');
@@ -49,24 +50,7 @@ async function openRepertoire(page: Page, name: string | null = null): Promise<v
 
 /** Writes settings into the general box the way the app stores them and starts the app again. */
 async function seedAndRestart(page: Page, general: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction(['general'], 'readwrite');
-          for (const [key, value] of Object.entries(entries)) transaction.objectStore('general').put(value, key);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    general,
-  );
+  await putStored(page, 'general', general);
   await page.reload();
   await expect.poll(() => homeTab(page).count(), { timeout: 60_000 }).toBe(1);
 }

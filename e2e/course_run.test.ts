@@ -8,6 +8,7 @@ import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_run');
@@ -53,22 +54,7 @@ async function reachHome(page: Page): Promise<void> {
   await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
   await skipAccountAndOnboarding(page);
   await expect.poll(() => homeTab(page).count()).toBe(1);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction(['general'], 'readwrite');
-          transaction.objectStore('general').put(true, 'fast_moves');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  await putStored(page, 'general', { fast_moves: true });
   await page.reload();
   await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
   await page.getByText('Confirm', { exact: true }).tap();
@@ -97,23 +83,7 @@ async function trainSession(page: Page, counts: RunCounts, onScreen: (top: strin
 }
 
 async function putGeneral(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction(['general'], 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore('general').put(value, key);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
+  await putStored(page, 'general', entries);
   await page.reload();
 }
 

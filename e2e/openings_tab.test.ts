@@ -8,6 +8,7 @@ import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { flashState, playMove, route, tapGotIt, topRoute, waitForTop } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'openings_tab');
@@ -71,20 +72,6 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
-}
-
-/** Writes a value into a box of the app's database, as the app itself stores it. */
-function putStored(box: string, key: string, value: unknown): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const request = indexedDB.open('zavelchess');
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const transaction = request.result.transaction(box, 'readwrite');
-      transaction.objectStore(box).put(value, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
 }
 
 /** Reloads past the survey that the second start asks once, back to the openings tab. */
@@ -340,7 +327,7 @@ describe('the openings tab', () => {
     await onOpeningsTab('light_dark', async (page) => {
       await shootAll(page, 'light');
       // Dark mode as the settings store it; the app reads it at its next start.
-      await page.evaluate(`(${putStored.toString()})('general', 'dark_mode', true)`);
+      await putStored(page, 'general', { dark_mode: true });
       await reloadToTab(page);
       await shootAll(page, 'dark');
     });

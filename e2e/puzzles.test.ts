@@ -11,6 +11,7 @@ import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/pho
 import { attribute, drawn, play, playWrongMove, puzzleScreen as screen, solve, waitForSolver } from './harness/puzzle_play.ts';
 import { availableThemes } from './harness/puzzle_solutions.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'puzzles');
@@ -67,21 +68,7 @@ async function reachHome(page: Page, arabic = false): Promise<void> {
 
 /** Stores dark mode as the settings screen would, and starts again. */
 async function turnDark(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(new Error('no database'));
-        request.onsuccess = () => {
-          const transaction = request.result.transaction('general', 'readwrite');
-          transaction.objectStore('general').put(true, 'dark_mode');
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  await putStored(page, 'general', { dark_mode: true });
   await page.reload();
   await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
 }

@@ -1,5 +1,6 @@
 // A fresh profile taken through the first run to Home, so that later starts open Home directly.
 import type { Page } from 'playwright-core';
+import { putStored } from './stored_profile.ts';
 
 /** Language (Arabic confirms the restart), account and onboarding skipped, then the survey of the second start, to Home. */
 export async function reachHome(page: Page, url: string, arabic = false): Promise<void> {
@@ -28,24 +29,7 @@ export async function skipAccountAndOnboarding(page: Page): Promise<void> {
 
 /** Writes values into the general box the way the app stores them, and starts the app again on Home. */
 export async function seedAndRestart(page: Page, general: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('general', 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore('general').put(value, key);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    general,
-  );
+  await putStored(page, 'general', general);
   await page.reload();
   await page.locator('[data-home-tab]').waitFor({ timeout: 60_000 });
 }
