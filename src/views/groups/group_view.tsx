@@ -14,7 +14,7 @@ import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { groupLevel, levelColor } from './group_cards.tsx';
+import { levelColor } from './group_cards.tsx';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
 
@@ -82,7 +82,7 @@ export class GroupViewState extends MyViewState<GroupView> {
 
   boardHeader(context: BuildContext, group: Group): ReactNode {
     const w = context.width / 10;
-    const level = groupLevel(group);
+    const level = group.achievement();
     const color = levelColor(level);
     const iconColor = Settings.isDarkMode ? lightForeground : undefined;
     const page = Settings.isDarkMode ? darkPage : Color.rgb(0xffffff);
