@@ -230,7 +230,11 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
           this.row(pair.member.id, selfFlags[index], inMedals, {
             rank: this.rankCell(rowRanks[index], inMedals, 1),
             name: <div data-member-name="">{text(ts(fc, 500, 14), new LIText(pair.member.displayName()), { maxLines: 1, overflow: 'ellipsis' })}</div>,
-            value: <div data-member-value="">{this.valueCell(stat, pair)}</div>,
+            value: (
+              <div data-member-value="" style={{ display: 'flex', alignItems: 'center' }}>
+                {this.valueCell(stat, pair)}
+              </div>
+            ),
           }, { 'data-leaderboard-row': pair.member.id, 'data-rank': rowRanks[index], 'data-self': selfFlags[index] }),
         );
       }

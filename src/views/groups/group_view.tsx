@@ -152,7 +152,7 @@ export class GroupViewState extends MyViewState<GroupView> {
       <MyScaffold
         noBottomSpace
         body={
-          <div data-group-view={group.id} style={{ height: '100%', overflowY: 'auto' }}>
+          <div data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {this.boardHeader(context, group)}
             {this.sectionToggle(context)}
             <div style={{ height: 25 }} />
