@@ -4,6 +4,7 @@ import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
 import { OnlineUserType } from '../general/online_user_type.ts';
 import { TimeControl } from '../general/time_control.ts';
+import { ChessSiteClient } from '../online_user/site_reply.ts';
 import { Group } from './group.ts';
 import { HarvestedRatings, localTimestampText, parseLocalTimestamp } from './harvested_ratings.ts';
 import { RatingHarvester, ratingsKey, storedRatings, type RatingsFetcher } from './rating_harvester.ts';
@@ -238,5 +239,34 @@ describe('the harvesting pass', () => {
     await expect(ratings.runHarvestingLoop()).rejects.toThrow('stop');
     expect(pauses).toEqual([5_000, 5_000, 5_000]);
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('the ratings of the sites', () => {
+  it('asks each site through the validated, encoded stats route, and never sends a handle that is none', async () => {
+    const asked: string[] = [];
+    ChessSiteClient.install({
+      get: async ({ url }) => {
+        asked.push(url);
+        const body = url.includes('/api/user/') ? { perfs: { blitz: { rating: 1510 } } } : { chess_rapid: { last: { rating: 1620 } } };
+        return { status: 200, contentType: 'application/json; charset=utf-8', bytes: new TextEncoder().encode(JSON.stringify(body)) };
+      },
+    });
+    const ratings = new RatingHarvester(undefined, () => now);
+    const odd: OnlineAccountRef = { site: OnlineUserType.lichess, handle: '../api/account' };
+    for (const account of [alice, bob, odd]) ratings.register(account);
+    await ratings.harvestPass();
+    expect(asked.map((url) => new URL(url).pathname)).toEqual(['/api/user/alice', '/pub/player/bob/stats']);
+    expect([ratings.rating(alice, TimeControl.blitz), ratings.rating(bob, TimeControl.rapid)]).toEqual([1510, 1620]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to harvest ratings for user \.\.\/api\/account: /));
+  });
+
+  it('fails on a refusal, which stores nothing', async () => {
+    ChessSiteClient.install({ get: async () => ({ status: 404, contentType: null, bytes: new Uint8Array() }) });
+    const ratings = new RatingHarvester(undefined, () => now);
+    ratings.register(alice);
+    await ratings.harvestPass();
+    expect(ratings.statsForUser(alice)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Failed to harvest ratings for user alice: Failed to load user stats');
   });
 });
