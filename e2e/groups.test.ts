@@ -1,11 +1,10 @@
 // Groups between two phones on the build `npm start` makes, against the backend started beside it.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { arrived, openGroupsTab, openPhone, toast, turnDark, zavelId } from './harness/group_phone.ts';
+import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'groups');
@@ -20,100 +19,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Phone {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly errors: string[];
-  /** The texts handed to the share sheet. */
-  shared(): Promise<string[]>;
-}
-
-/** A fresh phone with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
-async function openPhone(locale: string, language = 'en'): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
-  await context.addInitScript(() => {
-    const shared: string[] = [];
-    (window as unknown as { sharedTexts: string[] }).sharedTexts = shared;
-    navigator.share = async (data?: ShareData) => void shared.push(data?.text ?? '');
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(app.url);
-  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
-  // Arabic turns the interface around, which the app confirms and restarts for.
-  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
-  else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await skipAccountAndOnboarding(page);
-  await page.locator('[data-home-tab]').waitFor();
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
-  return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
-}
-
-/** The installation's server id, once registration (after the start-up delay) has stored it. */
-async function zavelId(page: Page): Promise<string> {
-  const read = () =>
-    page.evaluate(
-      () =>
-        new Promise<string | null>((resolve, reject) => {
-          const request = indexedDB.open('zavelchess');
-          request.onerror = () => reject(new Error('no database'));
-          request.onsuccess = () => {
-            const get = request.result.transaction('general', 'readonly').objectStore('general').get('prod_zavel_id');
-            get.onsuccess = () => {
-              request.result.close();
-              resolve((get.result as string | undefined) ?? null);
-            };
-          };
-        }),
-    );
-  await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
-  return (await read())!;
-}
-
-/** Stores dark mode as the settings screen would, and starts again. */
-async function turnDark(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(new Error('no database'));
-        request.onsuccess = () => {
-          const transaction = request.result.transaction('general', 'readwrite');
-          transaction.objectStore('general').put(true, 'dark_mode');
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
-  await page.reload();
-}
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-/** Waits until a screen that slides up from the bottom has arrived at the top. */
-async function arrived(page: Page, selector: string): Promise<void> {
-  await expect.poll(async () => (await page.locator(selector).boundingBox())?.y ?? Infinity).toBeLessThan(100);
-}
-
-/** Shows the groups tab; a selected group's screen, which hides the navigation bar, is the tab already. */
-async function openGroupsTab(page: Page): Promise<void> {
-  const shown = page.locator('[data-home-tab="groups"]:visible, [data-group-view]:visible').first();
-  const navigation = page.locator('[data-nav-item="groups"]');
-  await expect.poll(async () => (await shown.isVisible()) || (await navigation.isVisible()), { timeout: 20_000 }).toBe(true);
-  if (!(await shown.isVisible())) await navigation.tap();
-  await shown.waitFor();
-}
-
 describe('groups between two phones', () => {
   it('founds, invites, joins, shares the admin rights, renames, and leaves and deletes, for good', async () => {
-    const a = await openPhone('tr-TR');
-    const b = await openPhone('en-US');
+    const a = await openPhone(app.url, 'tr-TR');
+    const b = await openPhone(app.url, 'en-US');
     try {
       const idA = await zavelId(a.page);
       const idB = await zavelId(b.page);
@@ -215,7 +124,7 @@ describe('groups between two phones', () => {
   }, 240_000);
 
   it('draws the screens in Arabic, right to left, and in dark mode', async () => {
-    const a = await openPhone('tr-TR', 'ar');
+    const a = await openPhone(app.url, 'tr-TR', 'ar');
     try {
       await zavelId(a.page);
       await openGroupsTab(a.page);

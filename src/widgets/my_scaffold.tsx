@@ -86,7 +86,9 @@ export function MyScaffold(props: MyScaffoldProps) {
         data-page=""
         style={{
           width: context.width,
-          height: context.height - keyboard,
+          // The height of its place, not of the screen: a screen shown inside another's body (a group
+          // inside the home frame) ends above the frame's navigation bar.
+          height: keyboard > 0 ? `calc(100% - ${keyboard}px)` : '100%',
           display: 'flex',
           flexDirection: 'column',
           background: pageBackground,

@@ -1,5 +1,9 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
+import type { TimeControl } from '../general/time_control.ts';
+import type { Achievement } from '../system/achievement.ts';
+import { GroupAchievementRequirement } from './group_achievement_requirement.ts';
 import { GroupMember, isText, requiredOf } from './group_member.ts';
+import { medalsOfMembers, medalThresholds, ratingOfMember, type MedalCollection } from './medals.ts';
 
 const isList = (value: JsonValue): value is JsonValue[] => Array.isArray(value);
 
@@ -44,5 +48,29 @@ export class Group {
   /** The first member whose id ends with the given id (a post's author). */
   getMemberById(id: string): GroupMember | null {
     return this.members.find((member) => member.id.endsWith(id)) ?? null;
+  }
+
+  /** The up to three best distinct values of the statistic (one of `medalStatistics`) over the members. */
+  medalThresholds(statistic: (member: GroupMember) => number): number[] {
+    return medalThresholds(this.members.map(statistic));
+  }
+
+  /** Every member's medals, computed together; a member of another group has none here. */
+  medals(): Map<GroupMember, MedalCollection> {
+    return medalsOfMembers(this.members);
+  }
+
+  medalsOfMember(member: GroupMember): MedalCollection | null {
+    return this.medals().get(member) ?? null;
+  }
+
+  ratingOfMember(member: GroupMember, timeControl: TimeControl): number {
+    return ratingOfMember(member, timeControl);
+  }
+
+  /** The group's level from its members' own levels; none for a group that meets no level. */
+  achievement(): Achievement | null {
+    const levels = this.members.flatMap((member) => (member.highestAchievement === null ? [] : [member.highestAchievement]));
+    return GroupAchievementRequirement.inferAchievement(levels, this.members.length);
   }
 }

@@ -4,6 +4,7 @@ import type { OnlineAccountRef } from '../../interfaces/user_data_sources.ts';
 import { AppState } from '../general/app_state.ts';
 import { OnlineUserType } from '../general/online_user_type.ts';
 import { Achievement } from '../system/achievement.ts';
+import { RatingHarvester } from './rating_harvester.ts';
 
 /** The value under `key` when it is of the type, null when absent or null; any other value fails the record. */
 export function optionalOf<T extends JsonValue>(record: JsonObject, key: string, type: string, test: (value: JsonValue) => value is T): T | null {
@@ -68,9 +69,12 @@ export class GroupMember {
     const achievementName = optionalOf(json, 'highest_achievement', 'a text', isText);
     const achievement = achievementName === null ? null : Achievement.sortedAchievement.find((level) => level.name === achievementName);
     if (achievement === undefined) throw new Error(`Unknown achievement ${achievementName}`);
+    const onlineUser = account === null ? null : accountFromJson(account);
+    // Every member's account is harvested, so the leaderboard has its ratings.
+    if (onlineUser !== null) RatingHarvester.instance.register(onlineUser);
     return new GroupMember(
       id,
-      account === null ? null : accountFromJson(account),
+      onlineUser,
       json.role === 'admin',
       optionalOf(json, 'notifications_enabled', 'a boolean', isFlag) ?? true,
       UserDataStreakInfo.fromJson(streak),

@@ -15,11 +15,6 @@ import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 
-/** The level of a group; groups have none until medals count. */
-export function groupLevel(_group: Group): Achievement | null {
-  return null;
-}
-
 /** The colour of a level, brand orange without one. */
 export function levelColor(level: Achievement | null): Color {
   return new Color(Achievement.color(level));
@@ -29,12 +24,12 @@ export function levelColor(level: Achievement | null): Color {
 export function groupOverviewLine(group: Group): UIText {
   const count = group.members.length;
   const members = count === 1 ? new IDText(TextId.group_overview_member_one) : new IDText(TextId.group_overview_member_multiple, { member_count: String(count) });
-  return new UITextSequence([members, new LIText('  •  '), new IDText(TextId.rank), new LIText(': '), Achievement.uiText(groupLevel(group))]);
+  return new UITextSequence([members, new LIText('  •  '), new IDText(TextId.rank), new LIText(': '), Achievement.uiText(group.achievement())]);
 }
 
 /** One group as a card; the caller decides what a tap does. */
 export function GroupCard({ group, onTap }: { group: Group; onTap: () => void }) {
-  const level = groupLevel(group);
+  const level = group.achievement();
   return (
     <div data-group-card={group.id} style={{ padding: '0 15px 15px' }}>
       <MyElevatedCard elevation={20} onTap={onTap} label={group.name}>

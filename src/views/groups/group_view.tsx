@@ -1,24 +1,35 @@
 import type { ReactNode } from 'react';
 import { Groups } from '../../logic/groups/groups.ts';
+import { GroupViewSection, GroupViewSections } from '../../logic/groups/group_view_section.ts';
 import type { Group } from '../../logic/groups/group.ts';
 import { Settings } from '../../logic/general/settings.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
-import { LIText } from '../../utils/ui_text.ts';
+import { TextId } from '../../utils/text_id.ts';
+import { IDText, LIText } from '../../utils/ui_text.ts';
 import { AchievementWithBackground } from '../../widgets/achievements/achievement_badges.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { MyScaffold } from '../../widgets/my_scaffold.tsx';
+import { MyToggle, ToggleStyle } from '../../widgets/my_toggle.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { groupLevel, levelColor } from './group_cards.tsx';
+import { levelColor } from './group_cards.tsx';
+import { GroupLeaderboard } from './group_leaderboard.tsx';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
 
 const lightForeground = Color.rgb(0xf6f4f1);
+const sectionLabels: Record<GroupViewSection, TextId> = { [GroupViewSection.leaderboard]: TextId.leaderboard, [GroupViewSection.games]: TextId.games_tab };
+
+/** The sections the screen can show, in toggle order; the games feed joins once it is built. */
+const sectionContents: Partial<Record<GroupViewSection, (group: Group) => ReactNode>> = {
+  [GroupViewSection.leaderboard]: (group) => new GroupLeaderboard(group, 100).toElement(),
+};
+const shownSections = Object.values(GroupViewSection).filter((section) => sectionContents[section] !== undefined);
 const darkPage = Color.rgb(0x0a1219);
 
 /** A round button of the group screen's header. */
@@ -82,7 +93,7 @@ export class GroupViewState extends MyViewState<GroupView> {
 
   boardHeader(context: BuildContext, group: Group): ReactNode {
     const w = context.width / 10;
-    const level = groupLevel(group);
+    const level = group.achievement();
     const color = levelColor(level);
     const iconColor = Settings.isDarkMode ? lightForeground : undefined;
     const page = Settings.isDarkMode ? darkPage : Color.rgb(0xffffff);
@@ -112,6 +123,28 @@ export class GroupViewState extends MyViewState<GroupView> {
     );
   }
 
+  /** The stored section when the screen has it, else the first one. */
+  get section(): GroupViewSection {
+    const stored = GroupViewSections.selected();
+    return shownSections.includes(stored) ? stored : shownSections[0];
+  }
+
+  sectionToggle(context: BuildContext): ReactNode {
+    return new MyToggle<GroupViewSection>({
+      options: shownSections,
+      selected: this.section,
+      label: (section) => new IDText(sectionLabels[section]),
+      onChanged: (section) => void GroupViewSections.select(section).then(() => this.setStateIfMounted()),
+      width: context.width,
+      style: ToggleStyle.header,
+      elevated: false,
+    }).toElement();
+  }
+
+  content(group: Group): ReactNode {
+    return sectionContents[this.section]?.(group) ?? null;
+  }
+
   viewBuild(context: BuildContext): ReactNode {
     const group = this.group;
     if (group === null) return null;
@@ -119,8 +152,13 @@ export class GroupViewState extends MyViewState<GroupView> {
       <MyScaffold
         noBottomSpace
         body={
-          <div data-group-view={group.id} style={{ height: '100%', overflowY: 'auto' }}>
+          <div data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {this.boardHeader(context, group)}
+            {this.sectionToggle(context)}
+            <div style={{ height: 25 }} />
+            <div data-group-section={this.section} style={{ display: 'flex', justifyContent: 'center' }}>
+              {this.content(group)}
+            </div>
             <div style={{ height: 30 }} />
           </div>
         }

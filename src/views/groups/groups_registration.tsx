@@ -1,6 +1,7 @@
 import { DeepLinkService } from '../../interfaces/deep_link_service.ts';
 import { GroupNotices } from '../../logic/groups/group_notices.ts';
 import { Groups } from '../../logic/groups/groups.ts';
+import { RatingHarvester } from '../../logic/groups/rating_harvester.ts';
 import { HomeHandovers } from '../../views_main/home/home_handovers.ts';
 import { HomeTabs } from '../../views_main/home/home_tabs.ts';
 import { HomeSubViewType } from '../../views_main/home/home_sub_view_type.ts';
@@ -11,6 +12,7 @@ import { HomeGroups } from './home_groups.tsx';
 /** Makes the groups the content of the home frame's groups tab, with their toasts and invitation links. */
 export function registerGroups(): void {
   GroupNotices.register({ success: (text) => MyToast.showSuccess(text), error: () => MyToast.showError() });
+  RatingHarvester.instance.start();
   DeepLinkService.registerGroupInviteHandler((secret) => Groups.instance.handleGroupInvite(secret));
   HomeTabs.register(HomeSubViewType.groups, () => new HomeGroups());
   HomeHandovers.register({

@@ -1,0 +1,82 @@
+// The steps of the group scenarios: a phone past the first run, its server id, dark mode, the groups tab.
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { phone, sharedBrowser } from './phone_page.ts';
+import { skipAccountAndOnboarding } from './reach_home.ts';
+import { putStored } from './stored_profile.ts';
+
+export interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  /** The texts handed to the share sheet. */
+  shared(): Promise<string[]>;
+}
+
+/** A fresh phone on the app at `appUrl` with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
+export async function openPhone(appUrl: string, locale: string, language = 'en'): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
+  await context.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { sharedTexts: string[] }).sharedTexts = shared;
+    navigator.share = async (data?: ShareData) => void shared.push(data?.text ?? '');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(appUrl);
+  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
+  // Arabic turns the interface around, which the app confirms and restarts for.
+  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
+  else await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await skipAccountAndOnboarding(page);
+  await page.locator('[data-home-tab]').waitFor();
+  await page.reload();
+  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
+  await page.locator('[data-bottom-action] [data-card]').last().tap();
+  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+  return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
+}
+
+/** The installation's server id, once registration (after the start-up delay) has stored it. */
+export async function zavelId(page: Page): Promise<string> {
+  const read = () =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((resolve, reject) => {
+          const request = indexedDB.open('zavelchess');
+          request.onerror = () => reject(new Error('no database'));
+          request.onsuccess = () => {
+            const get = request.result.transaction('general', 'readonly').objectStore('general').get('prod_zavel_id');
+            get.onsuccess = () => {
+              request.result.close();
+              resolve((get.result as string | undefined) ?? null);
+            };
+          };
+        }),
+    );
+  await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
+  return (await read())!;
+}
+
+/** Stores dark mode as the settings screen would, and starts again. */
+export async function turnDark(page: Page): Promise<void> {
+  await putStored(page, 'general', { dark_mode: true });
+  await page.reload();
+}
+
+export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Waits until a screen that slides up from the bottom has arrived at the top. */
+export async function arrived(page: Page, selector: string): Promise<void> {
+  await expect.poll(async () => (await page.locator(selector).boundingBox())?.y ?? Infinity).toBeLessThan(100);
+}
+
+/** Shows the groups tab; a selected group's screen, which hides the navigation bar, is the tab already. */
+export async function openGroupsTab(page: Page): Promise<void> {
+  const shown = page.locator('[data-home-tab="groups"]:visible, [data-group-view]:visible').first();
+  const navigation = page.locator('[data-nav-item="groups"]');
+  await expect.poll(async () => (await shown.isVisible()) || (await navigation.isVisible()), { timeout: 20_000 }).toBe(true);
+  if (!(await shown.isVisible())) await navigation.tap();
+  await shown.waitFor();
+}
