@@ -207,7 +207,12 @@ describe('the course map', () => {
             .evaluateAll((boxes) => boxes.map((box) => [box.textContent!.replace(/[\d%]+$/, ''), box.textContent!.match(/[\d%]+$/)![0]])),
         );
       await page.waitForTimeout(4500);
-      expect(await figures()).toEqual({ 'NEW POS.': '5', 'POS. TRAINED': '8', ACCURACY: '78%' });
+      const shown = await figures();
+      expect([shown['NEW POS.'], shown.ACCURACY]).toEqual(['5', '78%']);
+      // The review's cards come from the line's positions and earlier ones, as the pool gives them: at
+      // least the new positions were trained, and at most one position per answer.
+      expect(Number(shown['POS. TRAINED'])).toBeGreaterThanOrEqual(5);
+      expect(Number(shown['POS. TRAINED'])).toBeLessThanOrEqual(9);
       await shoot(page, 'summary_seven_of_nine');
       await route(page, 'sub_achievement').getByText('Finish', { exact: true }).tap();
       await expect.poll(() => route(page, 'sub_achievement').count()).toBe(0);
