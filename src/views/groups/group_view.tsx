@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { Groups } from '../../logic/groups/groups.ts';
+import { GroupViewSection, GroupViewSections } from '../../logic/groups/group_view_section.ts';
 import type { Group } from '../../logic/groups/group.ts';
 import { Settings } from '../../logic/general/settings.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
-import { LIText } from '../../utils/ui_text.ts';
+import { TextId } from '../../utils/text_id.ts';
+import { IDText, LIText } from '../../utils/ui_text.ts';
 import { AchievementWithBackground } from '../../widgets/achievements/achievement_badges.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
+import { ScrollController } from '../../widgets/framework/scroll_controller.ts';
+import { ListPageController } from '../../widgets/list_page_controller.ts';
+import { ToggleStyle, toggle } from '../../widgets/my_toggle.tsx';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { MyScaffold } from '../../widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
@@ -15,11 +20,14 @@ import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { groupLevel, levelColor } from './group_cards.tsx';
+import { GroupFeedWidget } from './group_feed_widget.tsx';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
 
 const lightForeground = Color.rgb(0xf6f4f1);
 const darkPage = Color.rgb(0x0a1219);
+const feedPageSize = 5;
+let feedBuilds = 0;
 
 /** A round button of the group screen's header. */
 function floatingButton(icon: ReactNode, onTap: () => void, label: string, data: string): ReactNode {
@@ -47,13 +55,83 @@ export class GroupView extends MyView {
 
 export class GroupViewState extends MyViewState<GroupView> {
   private readonly rebuild = () => this.setStateIfMounted();
+  /** The last look at the group's games before this screen opened. */
+  previouslyChecked: Date | null = null;
+  scrollController!: ScrollController;
+  private pages: ListPageController<string> | null = null;
 
   override initState(): void {
+    this.scrollController = new ScrollController(this.context.scheduler);
+    void this.resolveFeed();
+    this.previouslyChecked = this.group?.lastChecked() ?? null;
     Groups.instance.addListener(this.rebuild);
+    if (GroupViewSections.selected() === GroupViewSection.games) void this.group?.markAsCheckedNow();
   }
 
   override dispose(): void {
     Groups.instance.removeListener(this.rebuild);
+    this.scrollController.stop();
+  }
+
+  /** Pages of five post ids in the feed's order; a page change resolves the new page. */
+  get pageController(): ListPageController<string> {
+    this.pages ??= new ListPageController<string>({
+      scrollController: this.scrollController,
+      currentPage: 1,
+      pageSize: feedPageSize,
+      items: () => this.references,
+      onChanged: () => {
+        this.rebuild();
+        void this.resolveFeed();
+      },
+    });
+    return this.pages;
+  }
+
+  get references(): string[] {
+    return [...(this.group?.feed.postIds ?? [])];
+  }
+
+  /** The page shown, then the next one; a failure ends it quietly, the screen keeps what it has. */
+  async resolveFeed(): Promise<void> {
+    const group = this.group;
+    if (group === null) return;
+    const pages = this.pageController;
+    const changed = () => Groups.instance.feedChanged();
+    try {
+      await group.feed.postHandler.resolveReferences(pages.pageItems(), changed);
+      this.rebuild();
+      await group.feed.postHandler.resolveReferences(pages.pageItems(pages.currentPage + 1), changed);
+    } catch (error) {
+      console.log(`Could not resolve the feed of group ${group.id}: ${String(error)}`);
+    }
+  }
+
+  /** Shown while the games are selected, so the group counts as looked at with every build. */
+  sectionToggle(context: BuildContext, group: Group): ReactNode {
+    const selected = GroupViewSections.selected();
+    if (selected === GroupViewSection.games) void group.markAsCheckedNow();
+    return (
+      <div data-group-sections={selected}>
+        {toggle({
+          options: Object.values(GroupViewSection),
+          label: (section) => new IDText(section === GroupViewSection.games ? TextId.games_tab : TextId.leaderboard),
+          badgeCount: (section) => (section === GroupViewSection.games ? group.feed.unseenCount() : 0),
+          onChanged: (section) => {
+            void GroupViewSections.select(section).then(this.rebuild);
+          },
+          width: context.width,
+          selected,
+          style: ToggleStyle.header,
+          elevated: false,
+        })}
+      </div>
+    );
+  }
+
+  content(group: Group): ReactNode {
+    if (GroupViewSections.selected() !== GroupViewSection.games) return null;
+    return <GroupFeedWidget key={++feedBuilds} groupId={group.id} previouslyChecked={this.previouslyChecked} pageController={this.pageController} />;
   }
 
   /** The group as loaded now; none once it has left the list (the tab then shows the list). */
@@ -119,8 +197,11 @@ export class GroupViewState extends MyViewState<GroupView> {
       <MyScaffold
         noBottomSpace
         body={
-          <div data-group-view={group.id} style={{ height: '100%', overflowY: 'auto' }}>
+          <div ref={this.scrollController.attach} data-group-view={group.id} style={{ height: '100%', overflowY: 'auto' }}>
             {this.boardHeader(context, group)}
+            {this.sectionToggle(context, group)}
+            <div style={{ height: 25 }} />
+            {this.content(group)}
             <div style={{ height: 30 }} />
           </div>
         }
