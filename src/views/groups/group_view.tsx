@@ -55,6 +55,12 @@ export class GroupView extends MyView {
 
 export class GroupViewState extends MyViewState<GroupView> {
   private readonly rebuild = () => this.setStateIfMounted();
+  /** The feed the last resolution was for: a record that brings other posts is resolved again. */
+  private resolvedFeed = '';
+  private readonly update = () => {
+    if (this.feedKey() !== this.resolvedFeed) void this.resolveFeed();
+    this.rebuild();
+  };
   /** The last look at the group's games before this screen opened. */
   previouslyChecked: Date | null = null;
   scrollController!: ScrollController;
@@ -64,12 +70,12 @@ export class GroupViewState extends MyViewState<GroupView> {
     this.scrollController = new ScrollController(this.context.scheduler);
     void this.resolveFeed();
     this.previouslyChecked = this.group?.lastChecked() ?? null;
-    Groups.instance.addListener(this.rebuild);
+    Groups.instance.addListener(this.update);
     if (GroupViewSections.selected() === GroupViewSection.games) void this.group?.markAsCheckedNow();
   }
 
   override dispose(): void {
-    Groups.instance.removeListener(this.rebuild);
+    Groups.instance.removeListener(this.update);
     this.scrollController.stop();
   }
 
@@ -88,6 +94,10 @@ export class GroupViewState extends MyViewState<GroupView> {
     return this.pages;
   }
 
+  private feedKey(): string {
+    return this.group?.feed.postIds.join(' ') ?? '';
+  }
+
   get references(): string[] {
     return [...(this.group?.feed.postIds ?? [])];
   }
@@ -97,6 +107,7 @@ export class GroupViewState extends MyViewState<GroupView> {
     const group = this.group;
     if (group === null) return;
     const pages = this.pageController;
+    this.resolvedFeed = this.feedKey();
     const changed = () => Groups.instance.feedChanged();
     try {
       await group.feed.postHandler.resolveReferences(pages.pageItems(), changed);
@@ -197,7 +208,7 @@ export class GroupViewState extends MyViewState<GroupView> {
       <MyScaffold
         noBottomSpace
         body={
-          <div ref={this.scrollController.attach} data-group-view={group.id} style={{ height: '100%', overflowY: 'auto' }}>
+          <div ref={this.scrollController.attach} data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {this.boardHeader(context, group)}
             {this.sectionToggle(context, group)}
             <div style={{ height: 25 }} />
