@@ -14,7 +14,6 @@ import { ScrollController } from '../../widgets/framework/scroll_controller.ts';
 import { ListPageController } from '../../widgets/list_page_controller.ts';
 import { ToggleStyle, toggle } from '../../widgets/my_toggle.tsx';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
-import { MyScaffold } from '../../widgets/my_scaffold.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
@@ -204,19 +203,15 @@ export class GroupViewState extends MyViewState<GroupView> {
   viewBuild(context: BuildContext): ReactNode {
     const group = this.group;
     if (group === null) return null;
+    // Inside the home frame's body, above its navigation bar: a frame of its own would take the whole screen's height.
     return (
-      <MyScaffold
-        noBottomSpace
-        body={
-          <div ref={this.scrollController.attach} data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {this.boardHeader(context, group)}
-            {this.sectionToggle(context, group)}
-            <div style={{ height: 25 }} />
-            {this.content(group)}
-            <div style={{ height: 30 }} />
-          </div>
-        }
-      />
+      <div ref={this.scrollController.attach} data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {this.boardHeader(context, group)}
+        {this.sectionToggle(context, group)}
+        <div style={{ height: 25 }} />
+        {this.content(group)}
+        <div style={{ height: 30 }} />
+      </div>
     );
   }
 }
