@@ -8,6 +8,7 @@ import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { skipFirstRun } from './harness/first_run.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -88,21 +89,6 @@ function readStored(page: Page, box: string, key: string): Promise<unknown> {
       }),
     [box, key] as const,
   );
-}
-
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
-
-/** Skips the first run's screens after the language, whichever the road shows, until the home frame. */
-async function skipFirstRun(page: Page): Promise<void> {
-  const skips = [page.locator('[data-onboarding-skip]'), page.getByText('SKIP', { exact: true }), page.getByText('تخطٍّ', { exact: true })];
-  for (let screens = 0; screens < 4 && (await homeTab(page).count()) === 0; screens++) {
-    await expect
-      .poll(async () => (await homeTab(page).count()) + (await skips[0].count()) + (await skips[1].count()) + (await skips[2].count()), { timeout: 30_000 })
-      .toBeGreaterThan(0);
-    for (const skip of skips) if ((await homeTab(page).count()) === 0 && (await skip.count()) > 0) await skip.first().tap();
-    await page.waitForTimeout(300);
-  }
-  await homeTab(page).first().waitFor({ timeout: 20_000 });
 }
 
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { skipFirstRun } from './harness/first_run.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -43,8 +44,7 @@ async function openPhone(locale: string, language = 'en'): Promise<Phone> {
   // Arabic turns the interface around, which the app confirms and restarts for.
   if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
   else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-onboarding-skip]').tap({ timeout: 20_000 });
-  await page.locator('[data-home-tab]').waitFor();
+  await skipFirstRun(page);
   await page.reload();
   await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
   await page.locator('[data-bottom-action] [data-card]').last().tap();
