@@ -52,8 +52,4 @@ export class Group {
   lastChecked(): Date | null {
     return GroupLastChecked.box(this.id).getOptional();
   }
-
-  isSeenTimestamp(time: Date): boolean {
-    return GroupLastChecked.isSeenTimestamp(this.id, time);
-  }
 }

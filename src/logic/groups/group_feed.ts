@@ -3,9 +3,6 @@ import type { FeedElement } from './feed_element.ts';
 import { GamePostHandler } from './game_post_handler.ts';
 import { PostHandler } from './post_handler.ts';
 
-/** How many posts a push message about a new one makes the feed resolve. */
-const resolvedOnNotice = 5;
-
 /** A group's feed: the ids of its readable elements in the backend's order, the user's new posts in front. */
 export class GroupFeed {
   private constructor(
@@ -28,10 +25,6 @@ export class GroupFeed {
 
   get postHandler(): PostHandler {
     return PostHandler.groupHandler(this.groupId);
-  }
-
-  resolve(changed: () => void): Promise<void> {
-    return this.postHandler.resolveReferences(this.postIds.slice(0, resolvedOnNotice), changed);
   }
 
   /** The registered element of each id, in order. */
