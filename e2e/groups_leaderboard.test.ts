@@ -104,10 +104,9 @@ describe('the group leaderboard', () => {
       await joinByLink(a.page, group);
       const joined = Date.now();
 
-      // The leaderboard is the screen's one section: no games option before the feed exists.
-      const toggle = a.page.locator('[data-group-view] [data-toggle="header"]');
-      await toggle.getByText('Leaderboard', { exact: true }).waitFor();
-      expect(await toggle.getByText('Games', { exact: true }).count()).toBe(0);
+      // The leaderboard is the section a group opens on, beside the games.
+      await a.page.locator('[data-group-sections="leaderboard"]').getByText('Leaderboard', { exact: true }).waitFor();
+      expect(await a.page.locator('[data-group-section="leaderboard"]').count()).toBe(1);
       // The site rating is the statistic until another is chosen.
       expect(await selected(a.page, '[data-stat-chip="rating"]')).toBe('true');
       await chip(a.page, '[data-time-control-chip="blitz"]').tap();

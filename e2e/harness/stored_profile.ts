@@ -2,6 +2,7 @@
 // them, and started again on the home frame.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { skipFirstRun } from './first_run.ts';
 
 /** Writes values into a box of the app's database, as the app itself stores them. */
 export function putStored(page: Page, box: string, entries: Record<string, unknown>): Promise<void> {
@@ -34,20 +35,6 @@ export async function restart(page: Page): Promise<void> {
   if ((await survey.count()) > 0) {
     await survey.first().tap();
     await page.locator('[data-bottom-action] [data-card]').last().tap();
-  }
-  await homeTab(page).first().waitFor({ timeout: 20_000 });
-}
-
-/**
- * Skips the first run's screens after the language, whichever the road shows (the onboarding, and the
- * offer to link an account), until the home frame: the games come from the store instead.
- */
-export async function skipFirstRun(page: Page): Promise<void> {
-  const skips = [page.locator('[data-onboarding-skip]'), page.getByText('SKIP', { exact: true })];
-  for (let screens = 0; screens < 4 && (await homeTab(page).count()) === 0; screens++) {
-    await expect.poll(async () => (await homeTab(page).count()) + (await skips[0].count()) + (await skips[1].count()), { timeout: 20_000 }).toBeGreaterThan(0);
-    for (const skip of skips) if ((await homeTab(page).count()) === 0 && (await skip.count()) > 0) await skip.first().tap();
-    await page.waitForTimeout(300);
   }
   await homeTab(page).first().waitFor({ timeout: 20_000 });
 }

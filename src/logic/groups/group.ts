@@ -2,6 +2,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../interfaces/
 import type { TimeControl } from '../general/time_control.ts';
 import type { Achievement } from '../system/achievement.ts';
 import { GroupAchievementRequirement } from './group_achievement_requirement.ts';
+import { GroupFeed } from './group_feed.ts';
+import { GroupLastChecked } from './group_last_checked.ts';
 import { GroupMember, isText, requiredOf } from './group_member.ts';
 import { medalsOfMembers, medalThresholds, ratingOfMember, type MedalCollection } from './medals.ts';
 
@@ -14,20 +16,16 @@ export class Group {
     readonly name: string,
     readonly secret: string,
     readonly members: readonly GroupMember[],
-    /** The feed's elements as the record lists them, newest first; the feed reads them. */
-    readonly feedRecords: readonly JsonValue[],
+    readonly feed: GroupFeed,
   ) {}
 
   /** Fails on a record that is not a group; one unreadable member fails the whole group. */
   static fromJson(json: JsonObject): Group {
     const members = requiredOf(json, 'members', 'a list', isList).map((member) => GroupMember.fromJson(member));
-    return new Group(
-      requiredOf(json, 'id', 'a text', isText),
-      requiredOf(json, 'name', 'a text', isText),
-      requiredOf(json, 'secret', 'a text', isText),
-      members,
-      requiredOf(json, 'feed', 'a list', isList),
-    );
+    const id = requiredOf(json, 'id', 'a text', isText);
+    const name = requiredOf(json, 'name', 'a text', isText);
+    const secret = requiredOf(json, 'secret', 'a text', isText);
+    return new Group(id, name, secret, members, GroupFeed.fromJson(id, requiredOf(json, 'feed', 'a list', isList)));
   }
 
   /** Reads a value that should be a group record. */
@@ -72,5 +70,14 @@ export class Group {
   achievement(): Achievement | null {
     const levels = this.members.flatMap((member) => (member.highestAchievement === null ? [] : [member.highestAchievement]));
     return GroupAchievementRequirement.inferAchievement(levels, this.members.length);
+  }
+
+  /** Stores now as the time the user last looked at the group's games. */
+  markAsCheckedNow(): Promise<void> {
+    return GroupLastChecked.markAsCheckedNow(this.id);
+  }
+
+  lastChecked(): Date | null {
+    return GroupLastChecked.box(this.id).getOptional();
   }
 }

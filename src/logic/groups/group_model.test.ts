@@ -75,7 +75,8 @@ describe('reading a group record', () => {
   it('reads the group with its members in order', () => {
     const second = { id: 'u9', current_streak: streak };
     const group = Group.fromJson(record([fullMember, second]));
-    expect(group).toMatchObject({ id: 'g7', name: 'Club', secret: 's3cret', feedRecords: [] });
+    expect(group).toMatchObject({ id: 'g7', name: 'Club', secret: 's3cret' });
+    expect(group.feed.postIds).toEqual([]);
     expect(group.members.map((member) => member.id)).toEqual(['g7_u42', 'u9']);
   });
 

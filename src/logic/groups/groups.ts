@@ -109,8 +109,11 @@ export class Groups extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts a returned group in place: a known one where it stands, a new one at the front, selected. */
-  update(record: JsonObject, group: Group): void {
+  /**
+   * Puts a returned group in place: a known one where it stands, a new one at the front, selected.
+   * Without a record the cache keeps the backend's last one (a group changed here, by a post).
+   */
+  update(record: JsonObject | null, group: Group): void {
     const index = this.list.findIndex((known) => known.id === group.id);
     if (index < 0) {
       this.list = [group, ...this.list];
@@ -118,8 +121,13 @@ export class Groups extends ChangeNotifier {
     } else {
       this.list = this.list.map((known, at) => (at === index ? group : known));
     }
-    GroupCache.addGroup(group.id, record);
+    if (record !== null) GroupCache.addGroup(group.id, record);
     this.updateBiggestMemberCount();
+    this.notifyListeners();
+  }
+
+  /** Rebuilds the group screens when posts or their games arrive. */
+  feedChanged(): void {
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { AnalysisHandler } from '../../logic/game_analysis/analysis_handler.ts';
 import { AnalysisPosition } from '../../logic/game_analysis/analysis_position.ts';
+import { Groups } from '../../logic/groups/groups.ts';
 import { UserGame } from '../../logic/online_user/user_game.ts';
 import type { Screen } from '../../widgets/framework/page_routes.tsx';
 import { ToastServices } from '../../widgets/my_toast.tsx';
@@ -17,8 +18,8 @@ import { GameAnalysisView } from './game_analysis_view.tsx';
  */
 export function registerGameAnalysis(openScreen: (screen: Screen) => void): void {
   GameHandovers.register({
-    // Posting to a group needs the groups, which are not offered yet.
-    gameAnalysis: (game) => new GameAnalysisView(game, false),
+    // A game can be posted only by a member of some group.
+    gameAnalysis: (game) => new GameAnalysisView(game, Groups.instance.groups.length > 0),
     isAnalyzed: (game) => AnalysisHandler.instance.gameIsAnalyzed(game),
     analysisNotifier: AnalysisHandler.instance,
     nextGameToView: () => AnalysisHandler.instance.nextGameToView(),

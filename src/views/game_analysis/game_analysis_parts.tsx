@@ -9,6 +9,7 @@ import type { UserGame } from '../../logic/online_user/user_game.ts';
 import type { BoardController } from './board_controller.tsx';
 import { ResultString } from '../../logic/online_user/result_string.ts';
 import { Settings } from '../../logic/general/settings.ts';
+import { Groups } from '../../logic/groups/groups.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
@@ -17,11 +18,13 @@ import { IDText, LIText } from '../../utils/ui_text.ts';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { MyBackButton } from '../../widgets/icon_buttons.tsx';
 import { MyAppBar } from '../../widgets/my_app_bar.tsx';
+import { MyButton } from '../../widgets/my_button.tsx';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { isMirrored, onTap } from '../../widgets/widget_extension.tsx';
+import { GamePostingHandovers } from './game_posting_handovers.ts';
 
 const brand = Color.rgb(0xff6600);
 /** The summary's rows, with the colour of each count. */
@@ -195,8 +198,20 @@ export class GameAnalysisParts {
         bottomLine={!compact}
         leading={<MyBackButton />}
         title={new IDText(TextId.analysis_vs_opponent, { opponent: state.game.info.opponentHandle })}
-        actions={[<div key="result" style={{ paddingInlineEnd: 10 }}>{this.resultWidget()}</div>]}
+        actions={[this.postGameButton() ?? <div key="result" style={{ paddingInlineEnd: 10 }}>{this.resultWidget()}</div>]}
       />
+    );
+  }
+
+  /** None unless posting was offered, groups are enabled and the groups took the posting over. */
+  postGameButton(): ReactNode {
+    const post = GamePostingHandovers.instance.post;
+    if (!this.state.offerPosting || post === null || !Groups.instance.isEnabled()) return null;
+    const game = this.state.game;
+    return (
+      <div key="post" data-post-game="" style={{ paddingInlineEnd: 5 }}>
+        {MyButton.highlighted({ text: new IDText(TextId.post_button), cornerRadius: 9, width: 60, height: 30, textSize: 14, onTap: () => post(this.context, game) })}
+      </div>
     );
   }
 

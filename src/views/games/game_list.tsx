@@ -16,10 +16,18 @@ import { ListPageController } from '../../widgets/list_page_controller.ts';
 import { ListPageSelection } from '../../widgets/list_page_selection.tsx';
 import { MyButton } from '../../widgets/my_button.tsx';
 import { MyOverlay } from '../../widgets/my_overlay.tsx';
-import { GameCard } from './game_card.tsx';
+import { GameCard, gameCardTap } from './game_card.tsx';
+import { GamePostCard } from './game_post_card.tsx';
 import { GameListFilterWidget } from './game_list_filter.tsx';
 
 const pageSize = 10;
+
+/** How a game list draws its games. */
+export enum GameCardStyle {
+  /** As a post of a group's feed, without the new badge or the fade-in. */
+  feed = 'feed',
+  gameTab = 'gameTab',
+}
 /** How far the list is pulled past its top before it asks for new games. */
 const refreshPull = 50;
 /** The indicator stays this long: the download runs on in the background and its games come with the next build. */
@@ -39,6 +47,8 @@ export interface GameListArguments {
   onGameTap?: ((game: UserGame) => void) | null;
   /** Starts a forced download of the main account's new games and returns without waiting. */
   onRefresh: () => void;
+  /** The game card unless given. */
+  cardStyle?: GameCardStyle;
   key?: Key;
 }
 
@@ -54,6 +64,7 @@ export class GameList extends StatefulWidget {
   readonly firstPageTop: ReactNode;
   readonly onGameTap: ((game: UserGame) => void) | null;
   readonly onRefresh: () => void;
+  readonly cardStyle: GameCardStyle;
 
   constructor(args: GameListArguments) {
     super(args.key);
@@ -64,6 +75,7 @@ export class GameList extends StatefulWidget {
     this.firstPageTop = args.firstPageTop ?? null;
     this.onGameTap = args.onGameTap ?? null;
     this.onRefresh = args.onRefresh;
+    this.cardStyle = args.cardStyle ?? GameCardStyle.gameTab;
   }
 
   createState(): GameListState {
@@ -122,6 +134,13 @@ export class GameListState extends State<GameList> {
   }
 
   card(context: BuildContext, game: UserGame): ReactNode {
+    if (this.widget.cardStyle === GameCardStyle.feed) {
+      return (
+        <div style={{ width: context.width - 30 }}>
+          <GamePostCard game={game} onTap={gameCardTap(context, game, this.widget.onGameTap)} fadeIn={false} isNew={false} />
+        </div>
+      );
+    }
     return <GameCard game={game} width={context.width - 30} onTap={this.widget.onGameTap} />;
   }
 

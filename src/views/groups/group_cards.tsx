@@ -30,8 +30,14 @@ export function groupOverviewLine(group: Group): UIText {
 /** One group as a card; the caller decides what a tap does. */
 export function GroupCard({ group, onTap }: { group: Group; onTap: () => void }) {
   const level = group.achievement();
+  const unseen = group.feed.unseenCount();
   return (
-    <div data-group-card={group.id} style={{ padding: '0 15px 15px' }}>
+    <div data-group-card={group.id} style={{ padding: '0 15px 15px', position: 'relative' }}>
+      {unseen > 0 ? (
+        <div data-unseen-badge={unseen} style={{ position: 'absolute', top: 10, insetInlineEnd: 30, zIndex: 1, pointerEvents: 'none' }}>
+          {svg(MyIcons.badge(unseen), { size: 22 })}
+        </div>
+      ) : null}
       <MyElevatedCard elevation={20} onTap={onTap} label={group.name}>
         <div style={{ display: 'flex', alignItems: 'center', height: 105 }}>
           <div style={{ padding: 15 }}>

@@ -10,27 +10,24 @@ import { TextId } from '../../utils/text_id.ts';
 import { IDText, LIText } from '../../utils/ui_text.ts';
 import { AchievementWithBackground } from '../../widgets/achievements/achievement_badges.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
+import { ScrollController } from '../../widgets/framework/scroll_controller.ts';
+import { ListPageController } from '../../widgets/list_page_controller.ts';
+import { ToggleStyle, toggle } from '../../widgets/my_toggle.tsx';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
-import { MyScaffold } from '../../widgets/my_scaffold.tsx';
-import { MyToggle, ToggleStyle } from '../../widgets/my_toggle.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { levelColor } from './group_cards.tsx';
+import { GroupFeedWidget } from './group_feed_widget.tsx';
 import { GroupLeaderboard } from './group_leaderboard.tsx';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
 
 const lightForeground = Color.rgb(0xf6f4f1);
-const sectionLabels: Record<GroupViewSection, TextId> = { [GroupViewSection.leaderboard]: TextId.leaderboard, [GroupViewSection.games]: TextId.games_tab };
-
-/** The sections the screen can show, in toggle order; the games feed joins once it is built. */
-const sectionContents: Partial<Record<GroupViewSection, (group: Group) => ReactNode>> = {
-  [GroupViewSection.leaderboard]: (group) => new GroupLeaderboard(group, 100).toElement(),
-};
-const shownSections = Object.values(GroupViewSection).filter((section) => sectionContents[section] !== undefined);
 const darkPage = Color.rgb(0x0a1219);
+const feedPageSize = 5;
+let feedBuilds = 0;
 
 /** A round button of the group screen's header. */
 function floatingButton(icon: ReactNode, onTap: () => void, label: string, data: string): ReactNode {
@@ -58,13 +55,100 @@ export class GroupView extends MyView {
 
 export class GroupViewState extends MyViewState<GroupView> {
   private readonly rebuild = () => this.setStateIfMounted();
+  /** The feed the last resolution was for: a record that brings other posts is resolved again. */
+  private resolvedFeed = '';
+  private readonly update = () => {
+    if (this.feedKey() !== this.resolvedFeed) void this.resolveFeed();
+    this.rebuild();
+  };
+  /** The last look at the group's games before this screen opened. */
+  previouslyChecked: Date | null = null;
+  scrollController!: ScrollController;
+  private pages: ListPageController<string> | null = null;
 
   override initState(): void {
-    Groups.instance.addListener(this.rebuild);
+    this.scrollController = new ScrollController(this.context.scheduler);
+    void this.resolveFeed();
+    this.previouslyChecked = this.group?.lastChecked() ?? null;
+    Groups.instance.addListener(this.update);
+    if (GroupViewSections.selected() === GroupViewSection.games) void this.group?.markAsCheckedNow();
   }
 
   override dispose(): void {
-    Groups.instance.removeListener(this.rebuild);
+    Groups.instance.removeListener(this.update);
+    this.scrollController.stop();
+  }
+
+  /** Pages of five post ids in the feed's order; a page change resolves the new page. */
+  get pageController(): ListPageController<string> {
+    this.pages ??= new ListPageController<string>({
+      scrollController: this.scrollController,
+      currentPage: 1,
+      pageSize: feedPageSize,
+      items: () => this.references,
+      onChanged: () => {
+        this.rebuild();
+        void this.resolveFeed();
+      },
+    });
+    return this.pages;
+  }
+
+  private feedKey(): string {
+    return this.group?.feed.postIds.join(' ') ?? '';
+  }
+
+  get references(): string[] {
+    return [...(this.group?.feed.postIds ?? [])];
+  }
+
+  /** The page shown, then the next one; a failure ends it quietly, the screen keeps what it has. */
+  async resolveFeed(): Promise<void> {
+    const group = this.group;
+    if (group === null) return;
+    const pages = this.pageController;
+    this.resolvedFeed = this.feedKey();
+    const changed = () => Groups.instance.feedChanged();
+    try {
+      await group.feed.postHandler.resolveReferences(pages.pageItems(), changed);
+      this.rebuild();
+      await group.feed.postHandler.resolveReferences(pages.pageItems(pages.currentPage + 1), changed);
+    } catch (error) {
+      console.log(`Could not resolve the feed of group ${group.id}: ${String(error)}`);
+    }
+  }
+
+  /** Shown while the games are selected, so the group counts as looked at with every build. */
+  sectionToggle(context: BuildContext, group: Group): ReactNode {
+    const selected = GroupViewSections.selected();
+    if (selected === GroupViewSection.games) void group.markAsCheckedNow();
+    return (
+      <div data-group-sections={selected}>
+        {toggle({
+          options: Object.values(GroupViewSection),
+          label: (section) => new IDText(section === GroupViewSection.games ? TextId.games_tab : TextId.leaderboard),
+          badgeCount: (section) => (section === GroupViewSection.games ? group.feed.unseenCount() : 0),
+          onChanged: (section) => {
+            void GroupViewSections.select(section).then(this.rebuild);
+          },
+          width: context.width,
+          selected,
+          style: ToggleStyle.header,
+          elevated: false,
+        })}
+      </div>
+    );
+  }
+
+  content(group: Group): ReactNode {
+    if (GroupViewSections.selected() === GroupViewSection.games) {
+      return <GroupFeedWidget key={++feedBuilds} groupId={group.id} previouslyChecked={this.previouslyChecked} pageController={this.pageController} />;
+    }
+    return (
+      <div data-group-section={GroupViewSection.leaderboard} style={{ display: 'flex', justifyContent: 'center' }}>
+        {new GroupLeaderboard(group, 100).toElement()}
+      </div>
+    );
   }
 
   /** The group as loaded now; none once it has left the list (the tab then shows the list). */
@@ -123,46 +207,18 @@ export class GroupViewState extends MyViewState<GroupView> {
     );
   }
 
-  /** The stored section when the screen has it, else the first one. */
-  get section(): GroupViewSection {
-    const stored = GroupViewSections.selected();
-    return shownSections.includes(stored) ? stored : shownSections[0];
-  }
-
-  sectionToggle(context: BuildContext): ReactNode {
-    return new MyToggle<GroupViewSection>({
-      options: shownSections,
-      selected: this.section,
-      label: (section) => new IDText(sectionLabels[section]),
-      onChanged: (section) => void GroupViewSections.select(section).then(() => this.setStateIfMounted()),
-      width: context.width,
-      style: ToggleStyle.header,
-      elevated: false,
-    }).toElement();
-  }
-
-  content(group: Group): ReactNode {
-    return sectionContents[this.section]?.(group) ?? null;
-  }
-
   viewBuild(context: BuildContext): ReactNode {
     const group = this.group;
     if (group === null) return null;
+    // Inside the home frame's body, above its navigation bar: a frame of its own would take the whole screen's height.
     return (
-      <MyScaffold
-        noBottomSpace
-        body={
-          <div data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {this.boardHeader(context, group)}
-            {this.sectionToggle(context)}
-            <div style={{ height: 25 }} />
-            <div data-group-section={this.section} style={{ display: 'flex', justifyContent: 'center' }}>
-              {this.content(group)}
-            </div>
-            <div style={{ height: 30 }} />
-          </div>
-        }
-      />
+      <div ref={this.scrollController.attach} data-group-view={group.id} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {this.boardHeader(context, group)}
+        {this.sectionToggle(context, group)}
+        <div style={{ height: 25 }} />
+        {this.content(group)}
+        <div style={{ height: 30 }} />
+      </div>
     );
   }
 }

@@ -6,8 +6,10 @@ import { HomeHandovers } from '../../views_main/home/home_handovers.ts';
 import { HomeTabs } from '../../views_main/home/home_tabs.ts';
 import { HomeSubViewType } from '../../views_main/home/home_sub_view_type.ts';
 import { MyToast } from '../../widgets/my_toast.tsx';
+import { GamePostingHandovers } from '../game_analysis/game_posting_handovers.ts';
 import { GroupView } from './group_view.tsx';
 import { HomeGroups } from './home_groups.tsx';
+import { postFromAnalysis } from './post_selection_views.tsx';
 
 /** Makes the groups the content of the home frame's groups tab, with their toasts and invitation links. */
 export function registerGroups(): void {
@@ -15,6 +17,7 @@ export function registerGroups(): void {
   RatingHarvester.instance.start();
   DeepLinkService.registerGroupInviteHandler((secret) => Groups.instance.handleGroupInvite(secret));
   HomeTabs.register(HomeSubViewType.groups, () => new HomeGroups());
+  GamePostingHandovers.register({ post: postFromAnalysis });
   HomeHandovers.register({
     groups: {
       notifier: Groups.instance,
