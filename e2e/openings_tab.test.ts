@@ -169,6 +169,9 @@ async function endSessionToTab(page: Page, white: boolean): Promise<void> {
     if (top === 'training_streak') {
       await route(page, 'training_streak').locator('[data-bottom-action] > *').last().tap();
       await expect.poll(() => route(page, 'training_streak').count()).toBe(0);
+    } else if (top === 'communication') {
+      // The invite prompt a fresh profile's first streak day leads to: put off.
+      await route(page, 'communication').locator('[data-not-now]').tap();
     } else if (top === 'flash_positions_view' && !(await tapGotIt(page, review))) {
       const state = await flashState(page);
       if (state.done) await review.locator('[aria-label=back]').tap();
