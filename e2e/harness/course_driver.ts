@@ -9,7 +9,8 @@ export const route = (page: Page, name: string): Locator => page.locator(`[data-
 /** The name of the top route, the one the user sees. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const routes = [...document.querySelectorAll('[data-route]')];
+    // A route on its way out (or under another) is inert: the top one is the last that takes input.
+    const routes = [...document.querySelectorAll('[data-route]')].filter((route) => route.closest('[inert]') === null);
     return routes.at(-1)?.getAttribute('data-route') ?? '';
   });
 }

@@ -8,12 +8,13 @@ import { TrainingStreakView } from './training_streak_view.tsx';
 
 /**
  * After a finished line without a level reached: marks the streak day and slides the streak screen up
- * with what it marked. Nothing when today is already marked and no missed yesterday can be saved.
+ * with what it marked; settles once it is closed, or the invite prompt that replaced it is. Nothing when
+ * today is already marked and no missed yesterday can be saved.
  */
 export async function celebrateStreakDay(context: BuildContext): Promise<void> {
   const completionType = Streak.instance.completeStreak(StreakCompletionOrigin.opening);
   if (completionType === null) return;
-  await context.pushFromBottom(new TrainingStreakView({ completionType }));
+  await context.pushFromBottomUntilSlotClosed(new TrainingStreakView({ completionType }));
 }
 
 /**

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 import { BoxType } from '../../logic/general/box_type.ts';
 import { boxKey, millisecondsPerDay } from '../../logic/general/date_time_utils.ts';
 import { DayRefference } from '../../logic/general/day_refference.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
 import { Streak, StreakCompletionType } from '../../logic/training/streak.ts';
-import { PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
+import { CustomRoute, PageTransition, type PageRoute } from '../../widgets/framework/page_routes.tsx';
 import { contextOnRoutes, NamedTestPage, renderToMarkup, StateTester } from '../../widgets/framework/testing.ts';
 import { celebrateStreakDay } from './end_of_run_handovers.ts';
 import { FollowUpPrompts } from './follow_up_prompts.ts';
@@ -104,6 +106,20 @@ describe('celebrateStreakDay', () => {
     const route = tester.context.navigator.currentRoute as PageRoute;
     expect([route.name, route.transition, (route.screen as TrainingStreakView).completionType]).toEqual(['training_streak', PageTransition.fromBottom, completionType]);
     expect(Streak.instance.length).toBe(length);
+  });
+
+  it('settles only once the invite prompt that replaced the streak screen is closed', async () => {
+    const tester = new StateTester(new NamedTestPage('learning'));
+    void tester.context.pushWithoutTransition(new NamedTestPage('learning'));
+    let settled = false;
+    void celebrateStreakDay(tester.context).then(() => (settled = true));
+    const navigator = tester.context.navigator;
+    void navigator.pushReplacement(new CustomRoute(new NamedTestPage('communication'), { popGestureEnabled: true }));
+    await flushPromises();
+    expect([navigator.currentRoute?.name, settled]).toEqual(['communication', false]);
+    navigator.pop();
+    await flushPromises();
+    expect(settled).toBe(true);
   });
 
   it('does nothing when today is marked and nothing can be saved', async () => {

@@ -155,6 +155,13 @@ export class BuildContext {
     await this.navigator.push(slideFromBottomRoute(screen));
   }
 
+  /** Slides the screen up and settles once its place is closed, also after screens replaced it in turn. */
+  async pushFromBottomUntilSlotClosed(screen: Screen): Promise<void> {
+    const route = this.currentScope.isSlowDevice() ? this.noTransitionRoute(screen) : slideFromBottomRoute(screen);
+    void this.navigator.push(route);
+    await route.slotClosed();
+  }
+
   async pushFadingReplacement(screen: Screen): Promise<void> {
     if (this.currentScope.isSlowDevice()) return this.pushReplacementNoTransition(screen);
     await this.navigator.pushReplacement(fadeRoute(screen));
