@@ -9,6 +9,7 @@ import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/che
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { skipFirstRun } from './harness/first_run.ts';
+import { putStored } from './harness/stored_profile.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -50,27 +51,6 @@ interface Phone {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly errors: string[];
-}
-
-/** Runs a function in the app's database: the general box and the others, as the app stores them. */
-function putStored(page: Page, box: string, entries: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([name, values]) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction(name, 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore(name).put(value, key);
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [box, entries] as const,
-  );
 }
 
 function readStored(page: Page, box: string, key: string): Promise<unknown> {
