@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Fen } from '../src/engine/fen.ts';
+import { legalMoves } from '../src/engine/fen_moves.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
 import { skipAccountAndOnboarding } from './harness/reach_home.ts';
@@ -59,6 +61,15 @@ const lineCount = (page: Page) => analysis(page).locator('[data-engine-line]').c
 const arrowCount = (page: Page) => analysis(page).locator('[data-arrow]').count();
 const evaluation = (page: Page) => analysis(page).locator('[data-analysis-evaluation]').getAttribute('data-analysis-evaluation');
 const shownFen = (page: Page) => analysis(page).locator('[data-analysis-board]').getAttribute('data-analysis-board');
+/** The legal moves of the shown position; the engine shows a line for each, up to three. */
+const replyCount = async (page: Page) => legalMoves(new Fen((await shownFen(page)) ?? '')).length;
+
+/** One move back: another position, which is analysed afresh. */
+async function stepBack(page: Page): Promise<void> {
+  const before = await shownFen(page);
+  await analysis(page).locator('[data-interaction="previous move"] [data-enabled="true"]').tap();
+  await expect.poll(() => shownFen(page)).not.toBe(before);
+}
 
 describe('the free analysis', () => {
   it.each([
@@ -76,16 +87,15 @@ describe('the free analysis', () => {
         await openAnalysis(page);
         // The line is shown fully played: forward and to the end are disabled.
         await expect.poll(() => analysis(page).locator('[data-interaction="next move"]').getAttribute('data-enabled')).toBe('false');
-        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(3);
+        // Puzzles are drawn at random and many end in mate, which has no line to show: start one move back then.
+        if ((await replyCount(page)) === 0) await stepBack(page);
+        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(Math.min(3, await replyCount(page)));
         await expect.poll(() => arrowCount(page), { timeout: 30_000 }).toBeGreaterThan(0);
         expect(await evaluation(page)).toMatch(/^([+-]\d+\.\d\d|0\.00|#-?\d+)$/);
         await page.waitForTimeout(1500);
         await page.screenshot({ path: join(screenshots, `${name}_end.png`) });
-        // One move back: another position, analysed afresh.
-        const end = await shownFen(page);
-        await analysis(page).locator('[data-interaction="previous move"] [data-enabled="true"]').tap();
-        await expect.poll(() => shownFen(page)).not.toBe(end);
-        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(3);
+        await stepBack(page);
+        await expect.poll(() => lineCount(page), { timeout: 60_000 }).toBe(Math.min(3, await replyCount(page)));
         await analysis(page).locator('[data-interaction="switch sides"]').tap();
         await page.waitForTimeout(1500);
         await page.screenshot({ path: join(screenshots, `${name}_back_flipped.png`) });
