@@ -156,6 +156,12 @@ export class MyStockfish {
     return this.starting;
   }
 
+  /** Resolves once a start under way has ended (at once when none is); true when the engine is ready then. */
+  async whenStarted(): Promise<boolean> {
+    await this.starting;
+    return this.engine?.state === 'ready';
+  }
+
   /** A depth analysis with one variation and a 10 s time-out; completes when it has ended. */
   depth(
     depth: number,

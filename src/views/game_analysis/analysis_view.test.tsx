@@ -82,6 +82,25 @@ describe('the free analysis', () => {
     expect(host.engine.written.length).toBe(searches);
   });
 
+  it('asks again once an engine that was still starting is ready, for the position shown then', async () => {
+    const slowHost = new ScriptedEngineHost();
+    slowHost.startMode = 'pending';
+    MyStockfish.install(slowHost);
+    void MyStockfish.instance.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const tester = open();
+    tester.state.controller.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slowHost.engine.written).toEqual([]);
+    slowHost.engine.becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    // Both positions asked while starting; only the one still shown is searched.
+    expect(slowHost.engine.written.filter((line) => line.startsWith('position'))).toEqual([
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 0',
+    ]);
+    expect(slowHost.engine.written.at(-1)).toBe('go infinite');
+  });
+
   it('stops the engine when closed and drops later reports', async () => {
     const tester = open();
     await vi.advanceTimersByTimeAsync(0);

@@ -104,13 +104,22 @@ export class AnalysisViewState extends MyViewState<AnalysisView> {
     MyStockfish.instance.cancelAnalysis();
   }
 
-  /** Starts the endless search of the shown position; each report lands under its own position. */
+  /**
+   * Starts the endless search of the shown position; each report lands under its own position. An engine
+   * still starting (or restarting) takes no request, so the search is asked again once it is ready.
+   */
   runAnalysis(): void {
     const fen = this.controller.currentPosition.fen;
-    void MyStockfish.instance.infinite(fen, (result) => {
+    const stockfish = MyStockfish.instance;
+    const engineReady = stockfish.engine?.state === 'ready';
+    void stockfish.infinite(fen, (result) => {
       if (!this.mounted) return;
       this.results.add(result.fen, result);
       this.setStateIfMounted();
+    });
+    if (engineReady) return;
+    void stockfish.whenStarted().then((ready) => {
+      if (ready && this.mounted && this.controller.currentPosition.fen.equals(fen)) this.runAnalysis();
     });
   }
 
