@@ -1,6 +1,8 @@
 // Load and crash check of the backend on loopback: many clients registering, joining, reading groups and
 // posting at once, then a server killed with SIGKILL in the middle of writes and started again on the
 // same data, which must hold every write it acknowledged. Run: npm run -s load [-- --clients 200 --seconds 30]
+// With --database-url the load run goes to that Postgres server instead of PGlite; the kill run, which
+// checks the store's own durability, stays on PGlite.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,16 +21,21 @@ const { values } = parseArgs({
     clients: { type: 'string', default: '200' },
     seconds: { type: 'string', default: '30' },
     'kill-after': { type: 'string', default: '5' },
+    'database-url': { type: 'string', default: '' },
   },
 });
 const clients = Number(values.clients);
 const seconds = Number(values.seconds);
 const killAfter = Number(values['kill-after']);
+const databaseUrl = values['database-url'];
 
-/** Starts the backend in its own process on PGlite in `dataDir` and gives its URL once it listens. */
-function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess; exited: Promise<void> }> {
+/**
+ * Starts the backend in its own process, on PGlite in `dataDir` or on the Postgres server at `postgresUrl`,
+ * and gives its URL once it listens.
+ */
+function startServer(dataDir: string, postgresUrl = ''): Promise<{ url: string; child: ChildProcess; exited: Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/servers/backend/main.ts', '0'], {
-    env: { ...process.env, ZAVEL_BACKEND_DATA: dataDir, DATABASE_URL: '' },
+    env: { ...process.env, ZAVEL_BACKEND_DATA: dataDir, DATABASE_URL: postgresUrl },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -100,7 +107,7 @@ async function loadRun(url: string): Promise<void> {
   await Promise.all(Array.from({ length: clients }, (_, index) => client(index)));
   latencies.sort((a, b) => a - b);
   const total = latencies.length;
-  console.log(`Load: ${clients} clients for ${seconds} s: ${total} requests (${Math.round(total / seconds)}/s), ${errors.length} errors`);
+  console.log(`Load on ${databaseUrl === '' ? 'PGlite' : 'Postgres'}: ${clients} clients for ${seconds} s: ${total} requests (${Math.round(total / seconds)}/s), ${errors.length} errors`);
   console.log(`  registrations ${counts.register}, joins ${counts.join}, gets ${counts.get}, posts ${counts.post}`);
   console.log(`  latency p50 ${percentile(latencies, 0.5).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms`);
   for (const [kind, times] of Object.entries(byKind)) {
@@ -166,7 +173,7 @@ async function killRun(dataDir: string): Promise<void> {
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zavel-load-'));
   try {
-    const server = await startServer(join(dataDir, 'load'));
+    const server = await startServer(join(dataDir, 'load'), databaseUrl);
     try {
       await loadRun(server.url);
     } finally {
