@@ -111,12 +111,12 @@ describe('the group leaderboard', () => {
       expect(await selected(a.page, '[data-stat-chip="rating"]')).toBe('true');
       await chip(a.page, '[data-time-control-chip="blitz"]').tap();
       await expect.poll(() => selected(a.page, '[data-time-control-chip="blitz"]')).toBe('true');
-      await expect.poll(async () => (await rows(a.page)).map((row) => row.value), { timeout: 30_000 }).toEqual(['1500', '1500', '1200', '1100', '900', '0']);
+      await expect.poll(async () => (await rows(a.page)).map((row) => row.value), { timeout: 30_000 }).toEqual(['1500', '1500', '1200', '1100', '900', '–']);
       const blitz = await rows(a.page);
       expect(blitz.map((row) => row.name).slice(0, 5)).toEqual(['Anna', 'Ben', 'Cara', 'Dov', 'Eli']);
       expect(blitz.map((row) => row.rank)).toEqual([1, 1, 3, 4, 5, 6]);
       expect(blitz.map((row) => row.medal)).toEqual(['gold', 'gold', 'bronze', null, null, null]);
-      // The user, without an account, is last, and the only highlighted row.
+      // The user, without an account, is last with no rating shown, and the only highlighted row.
       expect(blitz.map((row) => row.self)).toEqual([false, false, false, false, false, true]);
       const highlight = (self: boolean) =>
         a.page.locator(`[data-leaderboard-row][data-self="${self}"]`).first().evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -23,7 +23,7 @@ import { notifiable } from '../../widgets/notifiable_widget.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { canBeExpanded, getSortedMembers, leaderboardTimeControls, ranks, separatorsAfter, shownRowCount, valueFunction, type LeaderboardPair } from './leaderboard_table.ts';
+import { canBeExpanded, getSortedMembers, leaderboardTimeControls, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction, type LeaderboardPair } from './leaderboard_table.ts';
 
 const orange = Color.rgb(0xff6600);
 const statLabels: Record<GroupStatsType, TextId> = {
@@ -174,7 +174,8 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
         </div>
       );
     }
-    const count = typeof value === 'number' ? value : 0;
+    const count = shownNumber(stat, pair);
+    if (count === null) return text(ts(fc.wo(0.5), 500, 14), new LIText('–'), { textAlign: 'right' });
     const number = text(ts(orange, 500, 14), new LIText(String(count)), { textAlign: 'right' });
     if (stat !== GroupStatsType.streak) return number;
     return (

@@ -9,7 +9,7 @@ import { GroupStatsType, selectedGroupStat } from '../../logic/groups/group_stat
 import { HarvestedRatings } from '../../logic/groups/harvested_ratings.ts';
 import { MedalCollection } from '../../logic/groups/medals.ts';
 import { RatingHarvester } from '../../logic/groups/rating_harvester.ts';
-import { canBeExpanded, getSortedMembers, ranks, separatorsAfter, shownRowCount, valueFunction } from './leaderboard_table.ts';
+import { canBeExpanded, getSortedMembers, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction } from './leaderboard_table.ts';
 
 interface Spec {
   blitz?: number;
@@ -65,6 +65,18 @@ describe('the leaderboard table', () => {
   ])('shows 0 for everyone with %s (%s)', (timeControl) => {
     const group = groupOf([{ blitz: 1200 }, { blitz: 1500 }]);
     expect(table(group, GroupStatsType.rating, timeControl)).toMatchObject({ values: [0, 0], ranks: [1, 1] });
+  });
+
+  it.each([
+    [GroupStatsType.rating, TimeControl.blitz, [1500, 1200, null]],
+    // An account without a stored rating of the time control is a rating still unknown, shown as the 0 it sorts by.
+    [GroupStatsType.rating, TimeControl.rapid, [0, 0, null]],
+    [GroupStatsType.puzzles, TimeControl.blitz, [700, 0, 900]],
+    [GroupStatsType.streak, TimeControl.blitz, [0, 3, 0]],
+  ])('shows in the %s cells (%s) no number for a member without an account', (stat, timeControl, shown) => {
+    const group = groupOf([{ blitz: 1500, puzzles: 700 }, { blitz: 1200, streak: 3 }, { puzzles: 900 }]);
+    const valueOf = valueFunction(group, stat, timeControl);
+    expect(group.members.map((member) => shownNumber(stat, { member, value: valueOf(member) }))).toEqual(shown);
   });
 
   it.each([

@@ -35,6 +35,15 @@ export function valueFunction(group: Group, stat: GroupStatsType, timeControl: T
   }
 }
 
+/**
+ * The number a value cell shows; none for the site rating of a member without a linked account, whose
+ * 0 only sorts it last and is no rating of theirs.
+ */
+export function shownNumber(stat: GroupStatsType, pair: LeaderboardPair): number | null {
+  if (stat === GroupStatsType.rating && pair.member.onlineUser === null) return null;
+  return typeof pair.value === 'number' ? pair.value : 0;
+}
+
 function weight(value: Exclude<LeaderboardValue, null>): number {
   if (value instanceof MedalCollection) return value.score();
   if (value instanceof Achievement) return value.index;
