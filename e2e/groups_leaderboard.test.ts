@@ -171,6 +171,16 @@ describe('the group leaderboard', () => {
       expect((await rows(a.page)).length).toBe(100);
       expect((await rows(a.page))[0].value).toBe('1148');
       expect(await more.innerText()).toContain('More');
+      // The three-digit rank fits its column, as the two-digit ones do: inside it, clear of the name.
+      const rankFits = (rank: number) =>
+        a.page.locator(`[data-leaderboard-row][data-rank="${rank}"]`).evaluate((row) => {
+          const cell = row.firstElementChild!;
+          const digits = document.createRange();
+          digits.selectNodeContents(cell);
+          const [inner, outer, name] = [digits.getBoundingClientRect(), cell.getBoundingClientRect(), row.querySelector('[data-member-name]')!.getBoundingClientRect()];
+          return inner.left >= outer.left && inner.right <= outer.right && inner.right < name.left;
+        });
+      expect([await rankFits(99), await rankFits(100)]).toEqual([true, true]);
       await more.scrollIntoViewIfNeeded();
       await a.page.screenshot({ path: join(screenshots, 'more.png') });
       await more.tap();

@@ -9,7 +9,7 @@ import { GroupStatsType, selectedGroupStat } from '../../logic/groups/group_stat
 import { HarvestedRatings } from '../../logic/groups/harvested_ratings.ts';
 import { MedalCollection } from '../../logic/groups/medals.ts';
 import { RatingHarvester } from '../../logic/groups/rating_harvester.ts';
-import { canBeExpanded, getSortedMembers, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction } from './leaderboard_table.ts';
+import { canBeExpanded, getSortedMembers, rankColumnWidth, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction } from './leaderboard_table.ts';
 
 interface Spec {
   blitz?: number;
@@ -107,6 +107,16 @@ describe('the leaderboard table', () => {
     expect(order.length).toBe(rows);
     expect(order[0]).toBe(`m${count - 1}`);
     expect(canBeExpanded(group, 100)).toBe(count > 100);
+  });
+
+  it.each([
+    [3, 20],
+    [99, 20],
+    [100, 26],
+    [150, 26],
+    [1000, 34],
+  ])('gives a table whose highest rank is %d a rank column %d wide', (highestRank, width) => {
+    expect(rankColumnWidth(highestRank)).toBe(width);
   });
 
   it('fills a short table with placeholder rows up to three', () => {

@@ -71,6 +71,14 @@ export function ranks(pairs: readonly LeaderboardPair[]): number[] {
   return result;
 }
 
+/** The width of the rank column: 20, widened so that the highest rank shown, in digits of size 14, fits it. */
+export function rankColumnWidth(highestRank: number): number {
+  return Math.max(20, String(highestRank).length * digitWidth + 2);
+}
+
+/** A digit's advance at size 14, weight 500, with a little to spare. */
+const digitWidth = 8;
+
 /** The rows shown: every pair, and placeholders up to three. */
 export const shownRowCount = (pairs: number) => Math.max(pairs, 3);
 
