@@ -17,12 +17,12 @@ import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { levelColor } from './group_cards.tsx';
 import { GroupFeedWidget } from './group_feed_widget.tsx';
 import { GroupLeaderboard } from './group_leaderboard.tsx';
 import { GroupScreen } from './group_screen.ts';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
+import { levelColor } from './level_color.ts';
 
 const lightForeground = Color.rgb(0xf6f4f1);
 const darkPage = Color.rgb(0x0a1219);
