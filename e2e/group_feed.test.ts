@@ -8,6 +8,7 @@ import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { leaveAndComeBack } from './harness/app_lifecycle.ts';
 import { skipFirstRun } from './harness/first_run.ts';
 import { putStored } from './harness/stored_profile.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
@@ -214,6 +215,13 @@ describe('the games feed of a group', () => {
       }
       const feed = ((await app.backend.store.groups.groupsOf(b.id))[0].feed as { id: string }[]).map((element) => element.id);
       expect(feed).toHaveLength(12);
+
+      // A, still on the games since posting, switches away and back: the group and the newest page come again from the server.
+      expect(await a.page.locator('[data-post-card]').first().getAttribute('data-post-card')).toBe(first);
+      await leaveAndComeBack(a.page);
+      await postCard(a.page, `lichess_${games[11].id}`).waitFor({ timeout: 20_000 });
+      expect(await a.page.locator('[data-post-card]').first().getAttribute('data-post-card')).toBe(`lichess_${games[11].id}`);
+      await shoot(a.page, 'feed_after_foreground');
       const asked: string[][] = [];
       b.page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith(`/groups/${group.id}/posts`)) {

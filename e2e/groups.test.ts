@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { leaveAndComeBack } from './harness/app_lifecycle.ts';
 import { arrived, openGroupsTab, openPhone, toast, turnDark, zavelId } from './harness/group_phone.ts';
 import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
@@ -89,6 +90,7 @@ describe('groups between two phones', () => {
       // A opening the link again is told so, and no join goes to the server.
       const joins = () => app.backend.log.filter((line) => line.startsWith('POST /groups/join ')).length;
       const joinsBefore = joins();
+      const startFetch = a.page.waitForResponse((response) => response.url().endsWith('/groups/user/groups'));
       await a.page.goto(link);
       await toast(a.page, 'You are already a member of this group').waitFor({ timeout: 20_000 });
       expect(joins()).toBe(joinsBefore);
@@ -100,7 +102,13 @@ describe('groups between two phones', () => {
       await b.page.getByText('Leave the Group', { exact: true }).tap();
       await b.page.getByText('Confirm', { exact: true }).tap();
       await b.page.locator('[data-group-intro]').waitFor();
+      // A, whose start fetched the group before B left, switches away and back: the group comes again, without B.
       await openGroupsTab(a.page);
+      await startFetch;
+      await a.page.locator(`[data-leaderboard-row="${idB}"]`).waitFor({ timeout: 20_000 });
+      await leaveAndComeBack(a.page);
+      await a.page.locator(`[data-leaderboard-row="${idB}"]`).waitFor({ state: 'detached', timeout: 20_000 });
+      await a.page.locator(`[data-leaderboard-row="${idA}"]`).waitFor();
       await a.page.locator('[data-group-button="settings"] [data-card]').tap();
       await a.page.locator('[data-group-option="delete"]').tap();
       await a.page.getByText('Delete the Group', { exact: true }).tap();

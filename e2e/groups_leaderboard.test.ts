@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../src/interfaces/json_value.ts';
+import { Color } from '../src/utils/color.ts';
+import { contrastRatio, over } from '../src/utils/color_contrast.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
-import { openGroupsTab, openPhone, turnDark, zavelId, type Phone } from './harness/group_phone.ts';
+import { openGroupsTab, openPhone, toast, turnDark, zavelId, type Phone } from './harness/group_phone.ts';
 import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -111,12 +113,12 @@ describe('the group leaderboard', () => {
       expect(await selected(a.page, '[data-stat-chip="rating"]')).toBe('true');
       await chip(a.page, '[data-time-control-chip="blitz"]').tap();
       await expect.poll(() => selected(a.page, '[data-time-control-chip="blitz"]')).toBe('true');
-      await expect.poll(async () => (await rows(a.page)).map((row) => row.value), { timeout: 30_000 }).toEqual(['1500', '1500', '1200', '1100', '900', '0']);
+      await expect.poll(async () => (await rows(a.page)).map((row) => row.value), { timeout: 30_000 }).toEqual(['1500', '1500', '1200', '1100', '900', '–']);
       const blitz = await rows(a.page);
       expect(blitz.map((row) => row.name).slice(0, 5)).toEqual(['Anna', 'Ben', 'Cara', 'Dov', 'Eli']);
       expect(blitz.map((row) => row.rank)).toEqual([1, 1, 3, 4, 5, 6]);
       expect(blitz.map((row) => row.medal)).toEqual(['gold', 'gold', 'bronze', null, null, null]);
-      // The user, without an account, is last, and the only highlighted row.
+      // The user, without an account, is last with no rating shown, and the only highlighted row.
       expect(blitz.map((row) => row.self)).toEqual([false, false, false, false, false, true]);
       const highlight = (self: boolean) =>
         a.page.locator(`[data-leaderboard-row][data-self="${self}"]`).first().evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -171,6 +173,16 @@ describe('the group leaderboard', () => {
       expect((await rows(a.page)).length).toBe(100);
       expect((await rows(a.page))[0].value).toBe('1148');
       expect(await more.innerText()).toContain('More');
+      // The three-digit rank fits its column, as the two-digit ones do: inside it, clear of the name.
+      const rankFits = (rank: number) =>
+        a.page.locator(`[data-leaderboard-row][data-rank="${rank}"]`).evaluate((row) => {
+          const cell = row.firstElementChild!;
+          const digits = document.createRange();
+          digits.selectNodeContents(cell);
+          const [inner, outer, name] = [digits.getBoundingClientRect(), cell.getBoundingClientRect(), row.querySelector('[data-member-name]')!.getBoundingClientRect()];
+          return inner.left >= outer.left && inner.right <= outer.right && inner.right < name.left;
+        });
+      expect([await rankFits(99), await rankFits(100)]).toEqual([true, true]);
       await more.scrollIntoViewIfNeeded();
       await a.page.screenshot({ path: join(screenshots, 'more.png') });
       await more.tap();
@@ -185,6 +197,51 @@ describe('the group leaderboard', () => {
       expect((await rows(a.page)).at(-1)?.self).toBe(true);
       await more.tap();
       await expect.poll(async () => (await rows(a.page)).length).toBe(100);
+      expect(a.errors).toEqual([]);
+    } finally {
+      await a.context.close();
+    }
+  }, 180_000);
+
+  it('draws the darkest group levels readably in dark mode, on the cards and the group screen', async () => {
+    const a = await openPhone(app.url, 'en-US');
+    try {
+      await zavelId(a.page);
+      // Each group just meets its level: enough members (the phone's user among them), four of them at it.
+      const levels = [['expert', 15], ['master', 20], ['grandmaster', 25], ['legend', 30]] as const;
+      const groups: JsonObject[] = [];
+      for (const [level, size] of levels) {
+        const members = Array.from({ length: size - 1 }, (_, index): Seeded => (index < 4 ? { level } : {}));
+        groups.push(await seedGroup(level, members));
+        await joinByLink(a.page, groups.at(-1)!);
+      }
+      const list = async (name: string) => {
+        await openGroupsTab(a.page);
+        // The last joined group is shown until the way back is taken; then the list stays across restarts.
+        if (await a.page.locator('[data-group-view]').isVisible()) await a.page.locator('[data-group-button="back"] [data-card]').tap();
+        await a.page.locator(`[data-group-card="${groups[0].id as string}"]`).waitFor();
+        await toast(a.page, 'Successfully joined group').waitFor({ state: 'detached', timeout: 20_000 });
+        await a.page.screenshot({ path: join(screenshots, name) });
+      };
+      await list('levels_light.png');
+      await turnDark(a.page);
+      await list('levels_dark.png');
+      const darkPage = Color.rgb(0x0a1219);
+      for (const group of groups) {
+        const card = a.page.locator(`[data-group-card="${group.id as string}"]`);
+        const [name, surface] = await card.evaluate((element) => [
+          getComputedStyle(element.querySelector('[data-group-name] *') ?? element.querySelector('[data-group-name]')!).color,
+          getComputedStyle(element.querySelector('[data-card]')!).backgroundColor,
+        ]);
+        const [nameColor, surfaceColor] = [name, surface].map((css) => {
+          const [red, green, blue, alpha = 1] = css.match(/[\d.]+/g)!.map(Number);
+          return Color.fromARGB(Math.round(alpha * 255), red, green, blue);
+        });
+        expect({ group: group.name, readable: contrastRatio(nameColor, over(surfaceColor, darkPage)) >= 4.5 }).toEqual({ group: group.name, readable: true });
+      }
+      await a.page.locator(`[data-group-card="${groups[3].id as string}"] [data-card]`).tap();
+      await a.page.locator(`[data-group-view="${groups[3].id as string}"]`).waitFor();
+      await a.page.screenshot({ path: join(screenshots, 'legend_screen_dark.png') });
       expect(a.errors).toEqual([]);
     } finally {
       await a.context.close();

@@ -3,6 +3,8 @@ import type { FeedElement } from './feed_element.ts';
 import { GamePostHandler } from './game_post_handler.ts';
 import { PostHandler } from './post_handler.ts';
 
+const firstPageSize = 5;
+
 /** A group's feed: the ids of its readable elements in the backend's order, the user's new posts in front. */
 export class GroupFeed {
   private constructor(
@@ -31,6 +33,11 @@ export class GroupFeed {
   posts(): FeedElement[] {
     const handler = this.postHandler;
     return this.postIds.map((id) => handler.fromReference(id)).filter((element) => element !== null);
+  }
+
+  /** Resolves the first page of five posts, the newest, where a just posted game arrives. */
+  resolve(changed: () => void): Promise<void> {
+    return this.postHandler.resolveReferences(this.postIds.slice(0, firstPageSize), changed);
   }
 
   unseenCount(): number {

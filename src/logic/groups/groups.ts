@@ -254,6 +254,12 @@ export class Groups extends ChangeNotifier {
     return this.send(new GetGroupRequest(group.id));
   }
 
+  /** A game was posted in the group: the group from the server whenever last asked for, then its newest posts. */
+  async refreshForPostedGame(group: Group): Promise<void> {
+    const updated = await this.updateFromServer(group, true);
+    await updated.feed.resolve(() => this.feedChanged());
+  }
+
   leaveGroup(group: Group): Promise<void> {
     return this.drop(group, new LeaveGroupRequest(group.id), TextId.left_group, 'Failed to leave group');
   }

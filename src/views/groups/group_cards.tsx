@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Group } from '../../logic/groups/group.ts';
 import { Achievement } from '../../logic/system/achievement.ts';
-import { Color } from '../../utils/color.ts';
 import { DeviceSize } from '../../utils/layout.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { MyIcons } from '../../utils/my_icons.ts';
@@ -14,11 +13,7 @@ import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-
-/** The colour of a level, brand orange without one. */
-export function levelColor(level: Achievement | null): Color {
-  return new Color(Achievement.color(level));
-}
+import { levelColor } from './level_color.ts';
 
 /** "1 member" or "{member_count} members", then "  •  Rank: " and the level. */
 export function groupOverviewLine(group: Group): UIText {

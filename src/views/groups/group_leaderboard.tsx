@@ -23,7 +23,7 @@ import { notifiable } from '../../widgets/notifiable_widget.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { canBeExpanded, getSortedMembers, leaderboardTimeControls, ranks, separatorsAfter, shownRowCount, valueFunction, type LeaderboardPair } from './leaderboard_table.ts';
+import { canBeExpanded, getSortedMembers, leaderboardTimeControls, ranks, separatorsAfter, rankColumnWidth, shownNumber, shownRowCount, valueFunction, type LeaderboardPair } from './leaderboard_table.ts';
 
 const orange = Color.rgb(0xff6600);
 const statLabels: Record<GroupStatsType, TextId> = {
@@ -133,7 +133,7 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
     );
   }
 
-  tableHeader(stat: GroupStatsType): ReactNode {
+  tableHeader(stat: GroupStatsType, rankWidth: number): ReactNode {
     const style = ts(MyColors.fc().wo(0.5), 400, 10);
     const right: Partial<Record<GroupStatsType, TextId>> = {
       [GroupStatsType.rating]: TextId.rating,
@@ -144,7 +144,7 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
     const label = right[stat];
     return (
       <div data-leaderboard-header="" style={{ display: 'flex', alignItems: 'center', padding: stat === GroupStatsType.medals ? '0 0 0 15px' : '0 15px' }}>
-        {centredBox(20, text(style, new LIText('#')))}
+        {centredBox(rankWidth, text(style, new LIText('#')))}
         <div style={{ width: 14, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>{text(style, new IDText(TextId.player), { maxLines: 1 })}</div>
         {label === undefined ? medalOrder.map((medal) => centredBox(45, medalPicture(medal), medal)) : text(style, new IDText(label), { maxLines: 1 })}
@@ -174,7 +174,8 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
         </div>
       );
     }
-    const count = typeof value === 'number' ? value : 0;
+    const count = shownNumber(stat, pair);
+    if (count === null) return text(ts(fc.wo(0.5), 500, 14), new LIText('–'), { textAlign: 'right' });
     const number = text(ts(orange, 500, 14), new LIText(String(count)), { textAlign: 'right' });
     if (stat !== GroupStatsType.streak) return number;
     return (
@@ -185,14 +186,14 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
     );
   }
 
-  private row(key: string, own: boolean, inMedals: boolean, cells: { rank: ReactNode; name: ReactNode; value: ReactNode }, data: Record<string, string | number | boolean>): ReactNode {
+  private row(key: string, own: boolean, inMedals: boolean, rankWidth: number, cells: { rank: ReactNode; name: ReactNode; value: ReactNode }, data: Record<string, string | number | boolean>): ReactNode {
     return (
       <div key={key} style={{ padding: '0 5px' }}>
         <div
           {...data}
           style={{ height: 42, display: 'flex', alignItems: 'center', padding: inMedals ? '0 0 0 10px' : '0 10px', borderRadius: 9, background: own ? MyColors.fc().wo(0.1).css : undefined }}
         >
-          {centredBox(20, cells.rank)}
+          {centredBox(rankWidth, cells.rank)}
           <div style={{ width: 14, flexShrink: 0 }} />
           <div style={{ flex: 1, minWidth: 0 }}>{cells.name}</div>
           <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{cells.value}</div>
@@ -214,12 +215,14 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
     const count = shownRowCount(pairs.length);
     const selfFlags = Array.from({ length: count }, (_, index) => pairs[index]?.member.isSelf() ?? false);
     const separators = separatorsAfter(selfFlags, this.canBeExpanded());
+    // No rank exceeds the number of rows.
+    const rankWidth = rankColumnWidth(count);
     const rows: ReactNode[] = [];
     for (let index = 0; index < count; index++) {
       const pair = pairs[index];
       if (pair === undefined) {
         rows.push(
-          this.row(`placeholder${index}`, false, inMedals, {
+          this.row(`placeholder${index}`, false, inMedals, rankWidth, {
             rank: this.rankCell(index + 1, inMedals, 0.5),
             name: <div style={{ width: 50, height: 2, background: fc.wo(0.5).css }} />,
             value: <div style={{ width: 35, height: 2, background: orange.wo(0.5).css, marginInlineEnd: inMedals ? 10 : 0 }} />,
@@ -227,7 +230,7 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
         );
       } else {
         rows.push(
-          this.row(pair.member.id, selfFlags[index], inMedals, {
+          this.row(pair.member.id, selfFlags[index], inMedals, rankWidth, {
             rank: this.rankCell(rowRanks[index], inMedals, 1),
             name: <div data-member-name="">{text(ts(fc, 500, 14), new LIText(pair.member.displayName()), { maxLines: 1, overflow: 'ellipsis' })}</div>,
             value: (
@@ -243,7 +246,7 @@ export class GroupLeaderboardState extends State<GroupLeaderboard> {
     }
     return (
       <div data-leaderboard-table={stat}>
-        {this.tableHeader(stat)}
+        {this.tableHeader(stat, rankWidth)}
         <div style={{ height: 5 }} />
         {rows}
       </div>

@@ -11,22 +11,21 @@ import { IDText, LIText } from '../../utils/ui_text.ts';
 import { AchievementWithBackground } from '../../widgets/achievements/achievement_badges.tsx';
 import type { BuildContext } from '../../widgets/framework/build_context.ts';
 import { ScrollController } from '../../widgets/framework/scroll_controller.ts';
-import { ListPageController } from '../../widgets/list_page_controller.ts';
 import { ToggleStyle, toggle } from '../../widgets/my_toggle.tsx';
 import { MyElevatedCard } from '../../widgets/my_elevated_card.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
 import { ts } from '../../widgets/typography.ts';
-import { levelColor } from './group_cards.tsx';
 import { GroupFeedWidget } from './group_feed_widget.tsx';
 import { GroupLeaderboard } from './group_leaderboard.tsx';
+import { GroupScreen } from './group_screen.ts';
 import { GroupSettingsView } from './group_settings_view.tsx';
 import { inviteToGroup } from './invite_to_group.ts';
+import { levelColor } from './level_color.ts';
 
 const lightForeground = Color.rgb(0xf6f4f1);
 const darkPage = Color.rgb(0x0a1219);
-const feedPageSize = 5;
 let feedBuilds = 0;
 
 /** A round button of the group screen's header. */
@@ -55,67 +54,18 @@ export class GroupView extends MyView {
 
 export class GroupViewState extends MyViewState<GroupView> {
   private readonly rebuild = () => this.setStateIfMounted();
-  /** The feed the last resolution was for: a record that brings other posts is resolved again. */
-  private resolvedFeed = '';
-  private readonly update = () => {
-    if (this.feedKey() !== this.resolvedFeed) void this.resolveFeed();
-    this.rebuild();
-  };
-  /** The last look at the group's games before this screen opened. */
-  previouslyChecked: Date | null = null;
   scrollController!: ScrollController;
-  private pages: ListPageController<string> | null = null;
+  screen!: GroupScreen;
 
   override initState(): void {
     this.scrollController = new ScrollController(this.context.scheduler);
-    void this.resolveFeed();
-    this.previouslyChecked = this.group?.lastChecked() ?? null;
-    Groups.instance.addListener(this.update);
-    if (GroupViewSections.selected() === GroupViewSection.games) void this.group?.markAsCheckedNow();
+    this.screen = new GroupScreen(this.widget.groupId, this.scrollController, this.rebuild);
+    this.screen.open();
   }
 
   override dispose(): void {
-    Groups.instance.removeListener(this.update);
+    this.screen.close();
     this.scrollController.stop();
-  }
-
-  /** Pages of five post ids in the feed's order; a page change resolves the new page. */
-  get pageController(): ListPageController<string> {
-    this.pages ??= new ListPageController<string>({
-      scrollController: this.scrollController,
-      currentPage: 1,
-      pageSize: feedPageSize,
-      items: () => this.references,
-      onChanged: () => {
-        this.rebuild();
-        void this.resolveFeed();
-      },
-    });
-    return this.pages;
-  }
-
-  private feedKey(): string {
-    return this.group?.feed.postIds.join(' ') ?? '';
-  }
-
-  get references(): string[] {
-    return [...(this.group?.feed.postIds ?? [])];
-  }
-
-  /** The page shown, then the next one; a failure ends it quietly, the screen keeps what it has. */
-  async resolveFeed(): Promise<void> {
-    const group = this.group;
-    if (group === null) return;
-    const pages = this.pageController;
-    this.resolvedFeed = this.feedKey();
-    const changed = () => Groups.instance.feedChanged();
-    try {
-      await group.feed.postHandler.resolveReferences(pages.pageItems(), changed);
-      this.rebuild();
-      await group.feed.postHandler.resolveReferences(pages.pageItems(pages.currentPage + 1), changed);
-    } catch (error) {
-      console.log(`Could not resolve the feed of group ${group.id}: ${String(error)}`);
-    }
   }
 
   /** Shown while the games are selected, so the group counts as looked at with every build. */
@@ -142,7 +92,7 @@ export class GroupViewState extends MyViewState<GroupView> {
 
   content(group: Group): ReactNode {
     if (GroupViewSections.selected() === GroupViewSection.games) {
-      return <GroupFeedWidget key={++feedBuilds} groupId={group.id} previouslyChecked={this.previouslyChecked} pageController={this.pageController} />;
+      return <GroupFeedWidget key={++feedBuilds} groupId={group.id} previouslyChecked={this.screen.previouslyChecked} pageController={this.screen.pageController} />;
     }
     return (
       <div data-group-section={GroupViewSection.leaderboard} style={{ display: 'flex', justifyContent: 'center' }}>
@@ -151,9 +101,8 @@ export class GroupViewState extends MyViewState<GroupView> {
     );
   }
 
-  /** The group as loaded now; none once it has left the list (the tab then shows the list). */
   get group(): Group | null {
-    return Groups.instance.getGroupById(this.widget.groupId);
+    return this.screen.group;
   }
 
   leave(): void {

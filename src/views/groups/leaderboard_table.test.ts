@@ -9,7 +9,7 @@ import { GroupStatsType, selectedGroupStat } from '../../logic/groups/group_stat
 import { HarvestedRatings } from '../../logic/groups/harvested_ratings.ts';
 import { MedalCollection } from '../../logic/groups/medals.ts';
 import { RatingHarvester } from '../../logic/groups/rating_harvester.ts';
-import { canBeExpanded, getSortedMembers, ranks, separatorsAfter, shownRowCount, valueFunction } from './leaderboard_table.ts';
+import { canBeExpanded, getSortedMembers, rankColumnWidth, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction } from './leaderboard_table.ts';
 
 interface Spec {
   blitz?: number;
@@ -68,6 +68,18 @@ describe('the leaderboard table', () => {
   });
 
   it.each([
+    [GroupStatsType.rating, TimeControl.blitz, [1500, 1200, null]],
+    // An account without a stored rating of the time control is a rating still unknown, shown as the 0 it sorts by.
+    [GroupStatsType.rating, TimeControl.rapid, [0, 0, null]],
+    [GroupStatsType.puzzles, TimeControl.blitz, [700, 0, 900]],
+    [GroupStatsType.streak, TimeControl.blitz, [0, 3, 0]],
+  ])('shows in the %s cells (%s) no number for a member without an account', (stat, timeControl, shown) => {
+    const group = groupOf([{ blitz: 1500, puzzles: 700 }, { blitz: 1200, streak: 3 }, { puzzles: 900 }]);
+    const valueOf = valueFunction(group, stat, timeControl);
+    expect(group.members.map((member) => shownNumber(stat, { member, value: valueOf(member) }))).toEqual(shown);
+  });
+
+  it.each([
     [GroupStatsType.puzzles, [{ puzzles: 800 }, { puzzles: 1600 }, { puzzles: 800 }], ['m1', 'm0', 'm2'], [1, 2, 2]],
     [GroupStatsType.streak, [{ streak: 0 }, { streak: 4 }, { streak: 9 }], ['m2', 'm1', 'm0'], [1, 2, 3]],
     [GroupStatsType.zavelRank, [{}, { level: 'novice' }, {}, { level: 'expert' }, { level: 'novice' }], ['m3', 'm1', 'm4', 'm0', 'm2'], [1, 2, 2, 4, 4]],
@@ -95,6 +107,16 @@ describe('the leaderboard table', () => {
     expect(order.length).toBe(rows);
     expect(order[0]).toBe(`m${count - 1}`);
     expect(canBeExpanded(group, 100)).toBe(count > 100);
+  });
+
+  it.each([
+    [3, 20],
+    [99, 20],
+    [100, 26],
+    [150, 26],
+    [1000, 34],
+  ])('gives a table whose highest rank is %d a rank column %d wide', (highestRank, width) => {
+    expect(rankColumnWidth(highestRank)).toBe(width);
   });
 
   it('fills a short table with placeholder rows up to three', () => {

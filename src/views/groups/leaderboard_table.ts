@@ -35,6 +35,15 @@ export function valueFunction(group: Group, stat: GroupStatsType, timeControl: T
   }
 }
 
+/**
+ * The number a value cell shows; none for the site rating of a member without a linked account, whose
+ * 0 only sorts it last and is no rating of theirs.
+ */
+export function shownNumber(stat: GroupStatsType, pair: LeaderboardPair): number | null {
+  if (stat === GroupStatsType.rating && pair.member.onlineUser === null) return null;
+  return typeof pair.value === 'number' ? pair.value : 0;
+}
+
 function weight(value: Exclude<LeaderboardValue, null>): number {
   if (value instanceof MedalCollection) return value.score();
   if (value instanceof Achievement) return value.index;
@@ -61,6 +70,14 @@ export function ranks(pairs: readonly LeaderboardPair[]): number[] {
   pairs.forEach((pair, index) => result.push(index > 0 && pair.value === pairs[index - 1].value ? result[index - 1] : index + 1));
   return result;
 }
+
+/** The width of the rank column: 20, widened so that the highest rank shown, in digits of size 14, fits it. */
+export function rankColumnWidth(highestRank: number): number {
+  return Math.max(20, String(highestRank).length * digitWidth + 2);
+}
+
+/** A digit's advance at size 14, weight 500, with a little to spare. */
+const digitWidth = 8;
 
 /** The rows shown: every pair, and placeholders up to three. */
 export const shownRowCount = (pairs: number) => Math.max(pairs, 3);
