@@ -172,4 +172,13 @@ describe('WinrateDiagramm', () => {
     expect([1, 0.5, 0].map((score) => Number(new RegExp(`data-legend="${score}" data-count="(\\d+)"`).exec(html)?.[1]))).toEqual(counts);
     expect(html).toContain(`Based on last ${games} games`);
   });
+
+  it.each([
+    [Language.en, 'Won:'],
+    [Language.ar, 'فوز:'],
+  ])('writes the colon after the word of a legend line in %s: %s', (language, label) => {
+    Languages.useSelectedLanguage(() => language);
+    const html = renderToMarkup(<WinrateDiagramm statistics={new ResultStatistics(1, 0, 0)} />, fakeBuildContext());
+    expect(html).toContain(`>${label}<`);
+  });
 });
