@@ -274,6 +274,21 @@ describe('the course map', () => {
         await route(page, 'sub_achievement').locator('[data-bottom-action] > *').first().tap();
         await expect.poll(async () => (await itemStates(page)).find((state) => state.startsWith(`${index}:`))).toBe(`${index}:done`);
         await shoot(page, `map_done_${name}`);
+
+        // The next level lies the way the level row reads: its arrow on that side, and a swipe from that side brings it.
+        const arrow = async (label: string) => (await courseMap(page).locator(`[aria-label="${label}"]`).boundingBox())!;
+        const [previousArrow, nextArrow] = [await arrow('previous rank'), await arrow('next rank')];
+        expect(nextArrow.x < previousArrow.x).toBe(name === 'ar');
+        await page.touchscreen.tap(nextArrow.x + nextArrow.width / 2, nextArrow.y + nextArrow.height / 2);
+        await expect.poll(level).toBe('novice');
+        await shoot(page, `map_novice_${name}`);
+        await page.touchscreen.tap(previousArrow.x + previousArrow.width / 2, previousArrow.y + previousArrow.height / 2);
+        await expect.poll(level).toBe('beginner');
+        const [fromX, toX] = name === 'ar' ? [0.2, 0.8] : [0.8, 0.2];
+        await swipe(page, box.x + box.width * fromX, box.x + box.width * toX, box.y + 400);
+        await expect.poll(level).toBe('novice');
+        await swipe(page, box.x + box.width * toX, box.x + box.width * fromX, box.y + 400);
+        await expect.poll(level).toBe('beginner');
       }
     }, { ...phone, locale: 'en-US' });
   }, 600_000);

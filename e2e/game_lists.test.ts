@@ -299,6 +299,12 @@ describe('the statistics tab', () => {
       await shoot(page, `statistics_${name}`);
       await page.locator('[data-system-statistics]').scrollIntoViewIfNeeded();
       await shoot(page, `statistics_card_${name}`);
+      // One side: the win-rate chart and its diagram.
+      await page.locator('[data-profile-toggles] [data-option-tap="1"]').first().tap();
+      await page.locator('[data-profile-game-statistics=white]').waitFor();
+      await expect.poll(() => page.locator('[data-time-chart] svg path').count()).toBeGreaterThan(0);
+      await page.locator('[data-time-chart]').scrollIntoViewIfNeeded();
+      await shoot(page, `statistics_winrate_${name}`);
     }, { general });
     await onHome(`statistics_empty_${name}`, async (page) => {
       await page.locator('[data-nav-item=stats]').tap();

@@ -31,9 +31,11 @@ describe('MyIcons', () => {
     expect(MyIcons.iconPath('glove_active')).toBe('assets/icons/glove_active.svg');
   });
 
-  it('lists the ten icons that follow the reading direction', () => {
-    expect(MyIcons.rtlIndependentIcons.size).toBe(10);
+  it('lists the nine icons that follow the reading direction, and no move mark that reads like text', () => {
+    expect(MyIcons.rtlIndependentIcons.size).toBe(9);
     expect(MyIcons.rtlIndependentIcons.has(MyIcons.back)).toBe(true);
-    expect(MyIcons.rtlIndependentIcons.has(MyIcons.close)).toBe(false);
+    for (const path of [MyIcons.close, MyIcons.moveBlunder, MyIcons.moveMistake, MyIcons.moveInaccuracy]) {
+      expect(MyIcons.rtlIndependentIcons.has(path)).toBe(false);
+    }
   });
 });

@@ -117,13 +117,15 @@ export class MyIcons {
   // Decoration: the picture behind the highlighted item of the course map.
   static readonly backgroundZavel = icon('background_zavel');
 
-  /** Arrows along the reading direction: drawn flipped in a right-to-left interface. */
+  /**
+   * Arrows along the reading direction: drawn flipped in a right-to-left interface. Icons that read
+   * like text (the "??" of a blunder, like the other move marks) are not among them.
+   */
   static readonly rtlIndependentIcons: ReadonlySet<string> = new Set([
     MyIcons.playthroughFirst,
     MyIcons.playthroughLast,
     MyIcons.playthroughNext,
     MyIcons.playthroughPrevious,
-    MyIcons.moveBlunder,
     MyIcons.subtleNext,
     MyIcons.soundEffects,
     MyIcons.checkmark,

@@ -33,6 +33,7 @@ describe('svg', () => {
     [Language.en, MyIcons.close, undefined],
     [Language.ar, MyIcons.back, undefined],
     [Language.ar, MyIcons.close, 'scaleX(-1)'],
+    [Language.ar, MyIcons.moveBlunder, 'scaleX(-1)'],
   ])('in %s %s is flipped back by %s', (language, path, transform) => {
     Languages.useSelectedLanguage(() => language);
     const box = iconBox(renderToMarkup(svg(path, { size: 14 })));

@@ -18,6 +18,11 @@ export interface TextOptions {
   animate?: boolean;
   /** With `animate`: runs once the whole text is visible. */
   afterAnimation?: () => void;
+  /**
+   * The text sits in a part that is already flipped back to run left to right in every language (a
+   * chart's axis): it is neither flipped nor has its alignment swapped once more.
+   */
+  inLeftToRightPart?: boolean;
 }
 
 /**
@@ -55,10 +60,11 @@ function clampCss(options: TextOptions): CSSProperties {
 function StyledText({ style, uiText, options }: { style: TextStyle; uiText: UIText; options: TextOptions }) {
   const content = options.uppercase ? uiText.text.toUpperCase() : uiText.text;
   const fontSize = style.fontSize * uiText.sizeFactor;
+  const ltr = options.inLeftToRightPart ?? false;
   const css: CSSProperties = {
     ...textStyleCss(style, fontSize),
-    textAlign: adaptedTextAlign(options.textAlign ?? 'left'),
-    transform: mirrorTransform(),
+    textAlign: ltr ? (options.textAlign ?? 'left') : adaptedTextAlign(options.textAlign ?? 'left'),
+    transform: ltr ? undefined : mirrorTransform(),
   };
   // The direction puts the punctuation of an Arabic text at its end, on the left.
   if (options.autosize) {

@@ -34,6 +34,7 @@ import { MyToggle, ToggleStyle } from '../../widgets/my_toggle.tsx';
 import { MyView, MyViewState } from '../../widgets/my_view.tsx';
 import { svg } from '../../widgets/svg_picture.tsx';
 import { text } from '../../widgets/text_view.tsx';
+import { isMirrored } from '../../widgets/widget_extension.tsx';
 import { ts } from '../../widgets/typography.ts';
 import { StreakProgress } from '../end_of_run/streak_progress.tsx';
 import { SystemCardList } from '../openings/system_card_list.tsx';
@@ -142,7 +143,8 @@ export class SystemCourseViewState extends MyViewState<SystemCourseView> {
     const start = this.dragStart;
     this.dragStart = null;
     if (start === null) return;
-    const dx = event.clientX - start.x;
+    // The levels' row is mirrored with the whole interface in a right-to-left language: so is the swipe.
+    const dx = (event.clientX - start.x) * (isMirrored() ? -1 : 1);
     const dy = event.clientY - start.y;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
     const velocity = dx / Math.max(1, event.timeStamp - start.time);

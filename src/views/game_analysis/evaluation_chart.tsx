@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Evaluation } from '../../logic/analysis/evaluation.ts';
 import type { Analysis } from '../../logic/game_analysis/analysis.ts';
 import { GamePhase } from '../../logic/game_analysis/game_phase.ts';
+import { Settings } from '../../logic/general/settings.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { localize } from '../../utils/localization.ts';
@@ -12,6 +13,12 @@ import { mirrorTransform } from '../../widgets/widget_extension.tsx';
 const curveColor = Color.rgb(0xff6600);
 const light = Color.rgb(0xf6f4f1);
 const dark = Color.rgb(0x0a1219);
+/**
+ * The gradient of Black's area from the zero line down. On the light page it fades from the page's
+ * tone into the dark; on the dark page the same light tone would read as White's, so there it runs
+ * from a grey that stands out of the page down to black.
+ */
+const blackArea = (darkMode: boolean) => (darkMode ? { top: Color.rgb(0x454c53), bottom: Color.rgb(0x000000) } : { top: light, bottom: dark });
 const touchThreshold = 10;
 /** The curve keeps clear of the chart's edges. */
 const valueScale = 0.96;
@@ -69,6 +76,7 @@ export function EvaluationChart({ points, currentIndex, middlegameStart, endgame
     return () => observer.disconnect();
   }, []);
   const fc = MyColors.fc();
+  const black = blackArea(Settings.isDarkMode);
   const area: PlotArea = { left: 0, top: 0, width, height, minX: 0, maxX: Math.max(1, points.length - 1), minY: -1, maxY: 1 };
   const pixels = points.map((point, index) => toPixel({ x: index, y: point.value }, area));
   const zero = toPixel({ x: 0, y: 0 }, area).y;
@@ -106,8 +114,8 @@ export function EvaluationChart({ points, currentIndex, middlegameStart, endgame
             <stop offset="1" stopColor={light.css} />
           </linearGradient>
           <linearGradient id="evaluation_black" x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0" stopColor={dark.css} />
-            <stop offset="1" stopColor={light.css} />
+            <stop offset="0" stopColor={black.bottom.css} />
+            <stop offset="1" stopColor={black.top.css} />
           </linearGradient>
           <clipPath id="evaluation_above">
             <rect x={0} y={0} width={width} height={zero} />

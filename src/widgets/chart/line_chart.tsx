@@ -5,6 +5,7 @@ import { LIText } from '../../utils/ui_text.ts';
 import type { Point } from '../painters/painters.ts';
 import { text } from '../text_view.tsx';
 import { ts } from '../typography.ts';
+import { mirrorTransform } from '../widget_extension.tsx';
 import { gridLabel, gridValues } from './chart_scale.ts';
 import { curvedPath, nearestSpot, straightPath, toPixel, type PlotArea } from './line_chart_geometry.ts';
 
@@ -53,6 +54,7 @@ function useElementSize() {
 /**
  * One orange series with an optional dashed average, horizontal grid lines every step with their
  * values at the left, and a tooltip on the spot nearest to a touch. Fills the space it is given.
+ * Time runs from the left in every language, as on the game analysis chart and the board.
  */
 export function LineChart({ spots, average, minY, maxY, step, tooltip }: LineChartProps) {
   const { ref, size } = useElementSize();
@@ -79,7 +81,7 @@ export function LineChart({ spots, average, minY, maxY, step, tooltip }: LineCha
       onPointerUp={release}
       onPointerCancel={() => setTouched(null)}
       onPointerLeave={() => setTouched(null)}
-      style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+      style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'pan-y', direction: 'ltr', transform: mirrorTransform() }}
     >
       {size.width > 0 ? (
         <svg width={size.width} height={size.height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
@@ -114,7 +116,7 @@ export function LineChart({ spots, average, minY, maxY, step, tooltip }: LineCha
       ) : null}
       {grid.map((value) => (
         <div key={`label${value}`} data-value-label="" style={{ position: 'absolute', left: 0, width: valueLabelWidth, top: yOf(value) - 7, pointerEvents: 'none' }}>
-          {text(ts(labelColor, 400, 12), new LIText(gridLabel(value, step)), { textAlign: 'left', maxLines: 1, overflow: 'clip' })}
+          {text(ts(labelColor, 400, 12), new LIText(gridLabel(value, step)), { textAlign: 'left', maxLines: 1, overflow: 'clip', inLeftToRightPart: true })}
         </div>
       ))}
       {spot === null || touched === null ? null : (
@@ -132,7 +134,7 @@ export function LineChart({ spots, average, minY, maxY, step, tooltip }: LineCha
             whiteSpace: 'nowrap',
           }}
         >
-          {text(ts(Color.rgb(0xffffff), 700, 12), new LIText(tooltip(touched).join('\n')), { textAlign: 'left' })}
+          {text(ts(Color.rgb(0xffffff), 700, 12), new LIText(tooltip(touched).join('\n')), { textAlign: 'left', inLeftToRightPart: true })}
         </div>
       )}
     </div>

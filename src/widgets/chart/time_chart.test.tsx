@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
+import { Language } from '../../logic/general/language.ts';
+import { Languages } from '../../utils/localization.ts';
 import { LIText } from '../../utils/ui_text.ts';
 import { fakeBuildContext, renderToMarkup, StateTester } from '../framework/testing.ts';
 import { chartChange, TimeChart, timeOptionText, type TimeChartState } from './time_chart.tsx';
@@ -14,7 +16,20 @@ beforeEach(async () => {
 
 afterEach(() => {
   TimeChart.selectedTimeChoice = ChartPeriod.month;
+  Languages.resetForTests();
 });
+
+/** The opening tag of the first element after the marker (the marked element's own when the marker is an attribute). */
+function tagAt(markup: string, marker: string): string {
+  const start = markup.lastIndexOf('<', markup.indexOf(marker));
+  return markup.slice(start, markup.indexOf('>', start) + 1);
+}
+
+/** The opening tag of the first text inside the element with the marker. */
+function textTagIn(markup: string, marker: string): string {
+  const from = markup.indexOf('<div dir=', markup.indexOf(marker));
+  return markup.slice(from, markup.indexOf('>', from) + 1);
+}
 
 function chart(dataFor: (period: number) => TimeChartData, options: number[] = [ChartPeriod.week, ChartPeriod.month]) {
   const view = new TimeChart({ options, dataFor, title: (last) => new LIText(last === null ? 'none' : `Rating ${last}`), width: 360, height: 300 });
@@ -72,6 +87,24 @@ describe('TimeChart', () => {
     const markup = renderToMarkup(tester.build());
     expect(markup).toContain('Rating 99');
     expect(markup).not.toContain('data-selected="true"');
+  });
+
+  it.each([
+    [Language.en, false],
+    [Language.ar, true],
+  ])('in %s runs time from the left: the plot and its dates flipped back (%s), their texts read as they are', (language, flipped) => {
+    Languages.useSelectedLanguage(() => language);
+    const markup = renderToMarkup(chart(() => new TimeChartData([at(0, 1480), at(40, 1530)])).build());
+    for (const part of ['data-line-chart', 'data-chart-dates']) {
+      expect(tagAt(markup, part)).toContain('direction:ltr');
+      expect(tagAt(markup, part).includes('transform:scaleX(-1)')).toBe(flipped);
+    }
+    for (const part of ['data-value-label', 'data-chart-dates']) {
+      expect(textTagIn(markup, part)).toContain('text-align:left');
+      expect(textTagIn(markup, part)).not.toContain('transform');
+    }
+    // The title above is an ordinary text of the interface: flipped back, its alignment swapped.
+    expect(tagAt(markup, '>Rating 1530<').includes('transform:scaleX(-1)')).toBe(flipped);
   });
 
   it('labels the periods, and refuses others', () => {

@@ -10,6 +10,7 @@ import { MyElevatedCard } from '../my_elevated_card.tsx';
 import { MyToggle, ToggleStyle } from '../my_toggle.tsx';
 import { text } from '../text_view.tsx';
 import { ts } from '../typography.ts';
+import { mirrorTransform } from '../widget_extension.tsx';
 import { adjustedMax, adjustedMin, horizontalLineStep } from './chart_scale.ts';
 import { LineChart } from './line_chart.tsx';
 import { ChartPeriod, type TimeChartData } from './time_chart_data.ts';
@@ -187,11 +188,12 @@ export class TimeChartState extends State<TimeChart> {
             />
           </div>
           <div style={{ height: 6, flexShrink: 0 }} />
-          <div style={{ display: 'flex', padding: '0 15px' }}>
+          {/* Under the chart's time axis, which runs from the left in every language. */}
+          <div data-chart-dates="" style={{ display: 'flex', padding: '0 15px', direction: 'ltr', transform: mirrorTransform() }}>
             <div style={{ width: 34, flexShrink: 0 }} />
-            {text(dim, new LIText(dateString(data.minDate)))}
+            {text(dim, new LIText(dateString(data.minDate)), { inLeftToRightPart: true })}
             <div style={{ flex: 1 }} />
-            {text(dim, new LIText(dateString(data.maxDate)))}
+            {text(dim, new LIText(dateString(data.maxDate)), { inLeftToRightPart: true })}
           </div>
           <div style={{ height: 12, flexShrink: 0 }} />
         </div>

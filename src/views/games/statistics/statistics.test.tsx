@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../../engine/move.ts';
 import { Side } from '../../../engine/side.ts';
 import { AppState } from '../../../logic/general/app_state.ts';
+import { Language } from '../../../logic/general/language.ts';
 import { TimeControl } from '../../../logic/general/time_control.ts';
 import { GamesStatistics } from '../../../logic/online_user/games_statistics.ts';
 import { ResultStatistics } from '../../../logic/online_user/result_statistics.ts';
 import { testGame, type TestGameFields } from '../../../logic/online_user/user_game_testing.ts';
 import { UserGames } from '../../../logic/online_user/user_games.ts';
 import { Systems } from '../../../logic/system/systems.ts';
+import { Languages } from '../../../utils/localization.ts';
 import { ChartPeriod } from '../../../widgets/chart/time_chart_data.ts';
 import { fakeBuildContext, renderToMarkup } from '../../../widgets/framework/testing.ts';
 import { addCustom, useOpeningBook } from '../../openings/openings_testing.ts';
@@ -32,7 +34,10 @@ beforeEach(async () => {
   Systems.resetForTests();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  Languages.resetForTests();
+});
 
 /** `count` games of the fields, an hour apart, after the ones already stored. */
 function play(count: number, fields: TestGameFields): void {
@@ -147,7 +152,14 @@ describe('the charts', () => {
     const rates = winrateChartData(new GamesStatistics(), blitz, ChartPeriod.month, new Date(now)).points;
     expect(new Set(rates.map((point) => point.value))).toEqual(new Set([100, 50]));
     expect(rates[rates.length - 1].value).toBe(50);
-    expect(winrateTitle(57.4)!.text).toBe('57% WINRATE');
+  });
+
+  it.each([
+    [Language.en, '57% WINRATE'],
+    [Language.ar, 'نسبة الفوز 57%'],
+  ])('title the win rate in %s as %s, the blank between rate and word', (language, title) => {
+    Languages.useSelectedLanguage(() => language);
+    expect(winrateTitle(57.4)!.text).toBe(title);
   });
 });
 
@@ -159,5 +171,14 @@ describe('WinrateDiagramm', () => {
     const html = renderToMarkup(<WinrateDiagramm statistics={statistics} />, fakeBuildContext());
     expect([1, 0.5, 0].map((score) => Number(new RegExp(`data-legend="${score}" data-count="(\\d+)"`).exec(html)?.[1]))).toEqual(counts);
     expect(html).toContain(`Based on last ${games} games`);
+  });
+
+  it.each([
+    [Language.en, 'Won:'],
+    [Language.ar, 'فوز:'],
+  ])('writes the colon after the word of a legend line in %s: %s', (language, label) => {
+    Languages.useSelectedLanguage(() => language);
+    const html = renderToMarkup(<WinrateDiagramm statistics={new ResultStatistics(1, 0, 0)} />, fakeBuildContext());
+    expect(html).toContain(`>${label}<`);
   });
 });

@@ -19,9 +19,9 @@ export function winrateChartData(statistics: GamesStatistics, timeControl: TimeC
   );
 }
 
-/** "57% WINRATE"; none without a rate. */
+/** "57% WINRATE", the word first in a right-to-left interface with the blank between; none without a rate. */
 export function winrateTitle(rate: number | null): UIText | null {
-  return rate === null ? null : new UITextSequence([new LIText(`${Math.round(rate)}% `), new IDText(TextId.winrate)]);
+  return rate === null ? null : new UITextSequence([new LIText(`${Math.round(rate)}%`), new LIText(' '), new IDText(TextId.winrate)]);
 }
 
 /**

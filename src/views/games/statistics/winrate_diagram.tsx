@@ -27,7 +27,8 @@ function LegendText({ statistics, score }: { statistics: ResultStatistics; score
   return (
     <div data-legend={score} data-count={line.count} style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        {text(ts(line.label, 500, 14), new UITextSequence([ResultString.from(score), new LIText(':')]), { autosize: true, maxLines: 1 })}
+        {/* The colon follows the word in either direction: the text's own direction places it. */}
+        {text(ts(line.label, 500, 14), new UITextSequence([ResultString.from(score), new LIText(':')], { reverseInRtl: false }), { autosize: true, maxLines: 1 })}
       </div>
       <div style={{ width: 5, flexShrink: 0 }} />
       {text(ts(line.countColor, 700, 14), new LIText(String(line.count)))}
