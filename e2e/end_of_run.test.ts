@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { homeTab, reachHome } from './harness/reach_home.ts';
 
 let app: RunningApp;
 const screenshots = join(resultsFolder, 'end_of_run');
@@ -20,22 +20,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
 const flame = (page: Page) => page.locator('[data-app-bar] [data-streak-progress]');
 const streakScreen = (page: Page) => page.locator('[data-route="training_streak"]');
-
-/** A fresh English profile through the start road and the survey to Home, so that later starts open Home directly. */
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  // No account: the account step is skipped.
-  await skipAccountAndOnboarding(page);
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-  await page.reload();
-  await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
-  await page.getByText('Confirm', { exact: true }).tap();
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-}
 
 /**
  * Writes entries into the app's boxes the way the app stores them and starts the app again: the streak
@@ -90,7 +76,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 describe('the streak button and the training-streak screen', () => {
   it('invites a newcomer to start a streak, celebrates a seeded three-day streak in light, dark and Arabic, and bars a ten-day one', async () => {
     await withPhonePage('streak screen', 'about:blank', async (page) => {
-      await reachHome(page);
+      await reachHome(page, app.url);
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('0');
       expect((await flame(page).innerText()).trim()).toBe('');
       await shoot(page, 'home_no_streak');

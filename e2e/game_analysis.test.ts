@@ -10,7 +10,7 @@ import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/che
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { restart, storedProfileOnHome } from './harness/stored_profile.ts';
+import { reachHome, restart } from './harness/reach_home.ts';
 
 let app: RunningApp;
 let site: ChessSiteServer;
@@ -109,10 +109,12 @@ const looks: Record<Look, Record<string, unknown>> = { light: {}, dark: { dark_m
 /** The games tab of a profile that holds the game for the linked account, with engine searches noted. */
 async function onGamesTab(page: Page, context: BrowserContext, look: Look): Promise<void> {
   await watchEngine(context, searchPaceMillis);
-  await storedProfileOnHome(page, app.url, [
-    ['general', { lichess_handle: handle, ...looks[look] }],
-    ['lichess_games', { [String(played)]: lichessPgn(game) }],
-  ]);
+  await reachHome(page, app.url, {
+    stored: [
+      ['general', { lichess_handle: handle, ...looks[look] }],
+      ['lichess_games', { [String(played)]: lichessPgn(game) }],
+    ],
+  });
   await page.locator('[data-nav-item=games]').tap();
   await card(page).waitFor();
 }

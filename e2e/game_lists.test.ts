@@ -14,7 +14,7 @@ import { startChessSiteServer, type ChessSiteServer, type SiteRequest } from '..
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { storedProfileOnHome } from './harness/stored_profile.ts';
+import { reachHome } from './harness/reach_home.ts';
 
 let app: RunningApp;
 let site: ChessSiteServer;
@@ -98,7 +98,7 @@ async function onHome(name: string, body: (page: Page) => Promise<void>, options
         boxes.push(['general', { lichess_handle: handle }], ['lichess_games', Object.fromEntries(fixture.map((game) => [String(game.time), game.pgn]))]);
       }
       if (options.general !== undefined) boxes.push(['general', options.general]);
-      await storedProfileOnHome(page, app.url, boxes);
+      await reachHome(page, app.url, { stored: boxes });
       await body(page);
       expect(errors).toEqual([]);
     },

@@ -8,7 +8,7 @@ import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { skipFirstRun } from './harness/first_run.ts';
+import { reachHome } from './harness/reach_home.ts';
 import { putStored } from './harness/stored_profile.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
 
@@ -72,7 +72,7 @@ function readStored(page: Page, box: string, key: string): Promise<unknown> {
 }
 
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */
-async function openPhone(locale: string, language = 'en'): Promise<Phone & { id: string }> {
+async function openPhone(locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone & { id: string }> {
   const context = await (await sharedBrowser()).newContext({ ...phone, locale });
   await context.addInitScript(() => {
     navigator.share = async () => {};
@@ -80,15 +80,7 @@ async function openPhone(locale: string, language = 'en'): Promise<Phone & { id:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(app.url);
-  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
-  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
-  else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await skipFirstRun(page);
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+  await reachHome(page, app.url, { language });
   await expect.poll(() => readStored(page, 'general', 'prod_zavel_id'), { timeout: 20_000 }).toBeTruthy();
   return { page, context, errors, id: (await readStored(page, 'general', 'prod_zavel_id')) as string };
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { flashState, playMove, route, tapGotIt, topRoute, waitForTop } from './harness/course_driver.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { passFirstRun, reachHome } from './harness/reach_home.ts';
 import { putStored } from './harness/stored_profile.ts';
 
 let app: RunningApp;
@@ -35,10 +35,7 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
       page.on('console', (message) => {
         if (message.type() === 'error' && message.text().startsWith('Cannot update a component')) errors.push(message.text());
       });
-      await page.goto(app.url);
-      await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
-      // No account: the account step is skipped.
-      await skipAccountAndOnboarding(page);
+      await reachHome(page, app.url, { firstStartOnly: true });
       await tab(page).waitFor({ timeout: 20_000 });
       await body(page);
       expect(errors).toEqual([]);
@@ -340,10 +337,7 @@ describe('the openings tab', () => {
       async (page) => {
         await page.goto(app.url);
         await expect.poll(() => page.locator('[data-settings-row]').first().textContent(), { timeout: 20_000 }).toBe('العربية');
-        await page.locator('[data-settings-row]').first().tap();
-        await page.getByText('Confirm', { exact: true }).tap();
-        // No account: the account step is skipped.
-        await skipAccountAndOnboarding(page);
+        await passFirstRun(page, { language: 'ar', firstStartOnly: true });
         await shootAll(page, 'arabic');
       },
       { ...phone, locale: 'ar' },

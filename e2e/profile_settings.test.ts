@@ -230,7 +230,7 @@ describe('the profile and settings', () => {
       'about:blank',
       async (page, context) => {
         await watchPage(context);
-        await reachHome(page, app.url, arabic);
+        await reachHome(page, app.url, { language: arabic ? 'ar' : 'en' });
         await seedAndRestart(page, { prod_zavel_id: 'e2e-user-4711' });
         await openSettings(page);
         if (dark) await toggle(page, 'dark_mode', true);

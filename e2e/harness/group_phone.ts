@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phone, sharedBrowser } from './phone_page.ts';
-import { skipAccountAndOnboarding } from './reach_home.ts';
+import { reachHome } from './reach_home.ts';
 import { putStored } from './stored_profile.ts';
 
 export interface Phone {
@@ -13,8 +13,8 @@ export interface Phone {
   shared(): Promise<string[]>;
 }
 
-/** A fresh phone on the app at `appUrl` with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
-export async function openPhone(appUrl: string, locale: string, language = 'en'): Promise<Phone> {
+/** A fresh phone on the app at `appUrl` with this browser locale, its share sheet recorded, past the first run in `language` on Home. */
+export async function openPhone(appUrl: string, locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...phone, locale });
   await context.addInitScript(() => {
     const shared: string[] = [];
@@ -24,17 +24,7 @@ export async function openPhone(appUrl: string, locale: string, language = 'en')
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(appUrl);
-  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
-  // Arabic turns the interface around, which the app confirms and restarts for.
-  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
-  else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await skipAccountAndOnboarding(page);
-  await page.locator('[data-home-tab]').waitFor();
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+  await reachHome(page, appUrl, { language });
   return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
 }
 
