@@ -3,11 +3,11 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
 import { Settings } from '../src/logic/general/settings.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
 import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { putStored } from './harness/stored_profile.ts';
 import { allSides, tapReach } from './harness/tap_area.ts';
 import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 
@@ -174,20 +174,7 @@ describe('the splash', () => {
       await firstScreen(page);
 
       // The dark-mode setting as the app stores it; the app, started on it, leaves it for the splash.
-      await page.evaluate(
-        ({ database, box, key }) =>
-          new Promise<void>((resolve, reject) => {
-            const request = indexedDB.open(database);
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const transaction = request.result.transaction(box, 'readwrite');
-              transaction.objectStore(box).put(true, key);
-              transaction.oncomplete = () => resolve(request.result.close());
-              transaction.onerror = () => reject(transaction.error);
-            };
-          }),
-        { database: HivePrefs.databaseName, box: Settings.darkMode.box.name, key: Settings.darkMode.key },
-      );
+      await putStored(page, Settings.darkMode.box.name, { [Settings.darkMode.key]: true });
       await page.unrouteAll();
       await page.reload();
       await firstScreen(page);

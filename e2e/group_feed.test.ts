@@ -9,7 +9,7 @@ import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/che
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { reachHome } from './harness/reach_home.ts';
-import { putStored } from './harness/stored_profile.ts';
+import { putStored, readStored } from './harness/stored_profile.ts';
 import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -51,24 +51,6 @@ interface Phone {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly errors: string[];
-}
-
-function readStored(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([name, wanted]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction(name, 'readonly').objectStore(name).get(wanted);
-          get.onsuccess = () => {
-            request.result.close();
-            resolve(get.result);
-          };
-        };
-      }),
-    [box, key] as const,
-  );
 }
 
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */

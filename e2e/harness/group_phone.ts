@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phone, sharedBrowser } from './phone_page.ts';
 import { reachHome } from './reach_home.ts';
-import { putStored } from './stored_profile.ts';
+import { putStored, readStored } from './stored_profile.ts';
 
 export interface Phone {
   readonly page: Page;
@@ -30,23 +30,9 @@ export async function openPhone(appUrl: string, locale: string, language: 'en' |
 
 /** The installation's server id, once registration (after the start-up delay) has stored it. */
 export async function zavelId(page: Page): Promise<string> {
-  const read = () =>
-    page.evaluate(
-      () =>
-        new Promise<string | null>((resolve, reject) => {
-          const request = indexedDB.open('zavelchess');
-          request.onerror = () => reject(new Error('no database'));
-          request.onsuccess = () => {
-            const get = request.result.transaction('general', 'readonly').objectStore('general').get('prod_zavel_id');
-            get.onsuccess = () => {
-              request.result.close();
-              resolve((get.result as string | undefined) ?? null);
-            };
-          };
-        }),
-    );
+  const read = () => readStored(page, 'general', 'prod_zavel_id');
   await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
-  return (await read())!;
+  return (await read()) as string;
 }
 
 /** Stores dark mode as the settings screen would, and starts again. */
