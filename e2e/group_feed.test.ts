@@ -2,15 +2,15 @@
 // stand-in chess site started beside it: the first post, the other member's unseen badges, paging.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { reachHome } from './harness/reach_home.ts';
+import { openGroupsTab, openPhone, usingPhones, zavelId, type Phone } from './harness/group_phone.ts';
 import { putStored, readStored } from './harness/stored_profile.ts';
-import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
+import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
 let app: RunningApp;
 let site: ChessSiteServer;
@@ -47,24 +47,10 @@ afterAll(async () => {
   await site?.close();
 });
 
-interface Phone {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly errors: string[];
-}
-
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */
-async function openPhone(locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone & { id: string }> {
-  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
-  await context.addInitScript(() => {
-    navigator.share = async () => {};
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await reachHome(page, app.url, { language });
-  await expect.poll(() => readStored(page, 'general', 'prod_zavel_id'), { timeout: 20_000 }).toBeTruthy();
-  return { page, context, errors, id: (await readStored(page, 'general', 'prod_zavel_id')) as string };
+async function memberPhone(locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone & { id: string }> {
+  const opened = await openPhone(app.url, locale, language);
+  return { ...opened, id: await zavelId(opened.page) };
 }
 
 /** Links the poster's account with its games in the store, and starts again. */
@@ -74,14 +60,6 @@ async function withGames(page: Page): Promise<void> {
   await putStored(page, 'lichess_games', Object.fromEntries(games.map((game) => [String(game.startTime), lichessPgn(game)])));
   await page.reload();
   await page.locator('[data-home-tab]').first().waitFor({ timeout: 20_000 });
-}
-
-async function openGroupsTab(page: Page): Promise<void> {
-  const shown = page.locator('[data-home-tab="groups"]:visible, [data-group-view]:visible').first();
-  const navigation = page.locator('[data-nav-item="groups"]');
-  await expect.poll(async () => (await shown.isVisible()) || (await navigation.isVisible()), { timeout: 20_000 }).toBe(true);
-  if (!(await shown.isVisible())) await navigation.tap();
-  await shown.waitFor();
 }
 
 /** Founds a group through the naming screen and returns its id and secret. */
@@ -117,9 +95,9 @@ async function postFromChooser(page: Page, gameId: string, shot?: string): Promi
 
 describe('the games feed of a group', () => {
   it('posts a first game, shows it new to the other member with the unseen badges, and pages a long feed', async () => {
-    const a = await openPhone('tr-TR');
-    const b = await openPhone('en-US');
-    try {
+    const a = await memberPhone('tr-TR');
+    const b = await memberPhone('en-US');
+    await usingPhones(screenshots, [a, b], async () => {
       await withGames(a.page);
       const group = await foundGroup(a, 'Feed club');
 
@@ -215,19 +193,12 @@ describe('the games feed of a group', () => {
       await postCard(b.page, `lichess_${games[1].id}`).waitFor({ timeout: 20_000 });
       await shoot(b.page, 'feed_page_3');
       expect([...a.errors, ...b.errors]).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_a.png') }).catch(() => undefined);
-      await b.page.screenshot({ path: join(screenshots, 'failure_b.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-      await b.context.close();
-    }
+    });
   }, 300_000);
 
   it('draws the feed, the chooser and the post card in Arabic, and in dark mode', async () => {
-    const a = await openPhone('tr-TR', 'ar');
-    try {
+    const a = await memberPhone('tr-TR', 'ar');
+    await usingPhones(screenshots, [a], async () => {
       await withGames(a.page);
       const group = await foundGroup(a, 'نادي');
       const other = await app.backend.store.users.register();
@@ -251,11 +222,6 @@ describe('the games feed of a group', () => {
       await a.page.locator('[data-share-highlights] [data-card]').tap();
       await shoot(a.page, 'chooser_dark');
       expect(a.errors).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_ar.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 });

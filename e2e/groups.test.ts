@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { arrived, openGroupsTab, openPhone, toast, turnDark, zavelId } from './harness/group_phone.ts';
+import { arrived, openGroupsTab, openPhone, toast, turnDark, usingPhones, zavelId } from './harness/group_phone.ts';
 import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -23,7 +23,7 @@ describe('groups between two phones', () => {
   it('founds, invites, joins, shares the admin rights, renames, and leaves and deletes, for good', async () => {
     const a = await openPhone(app.url, 'tr-TR');
     const b = await openPhone(app.url, 'en-US');
-    try {
+    await usingPhones(screenshots, [a, b], async () => {
       const idA = await zavelId(a.page);
       const idB = await zavelId(b.page);
 
@@ -113,19 +113,12 @@ describe('groups between two phones', () => {
         await page.locator('[data-group-intro]').waitFor({ timeout: 20_000 });
       }
       expect([...a.errors, ...b.errors]).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_a.png') }).catch(() => undefined);
-      await b.page.screenshot({ path: join(screenshots, 'failure_b.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-      await b.context.close();
-    }
+    });
   }, 240_000);
 
   it('draws the screens in Arabic, right to left, and in dark mode', async () => {
     const a = await openPhone(app.url, 'tr-TR', 'ar');
-    try {
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       await openGroupsTab(a.page);
       await a.page.locator('[data-group-intro]').waitFor();
@@ -148,8 +141,6 @@ describe('groups between two phones', () => {
       await arrived(a.page, '[data-group-settings]');
       await a.page.screenshot({ path: join(screenshots, 'settings_dark.png') });
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 120_000);
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../src/interfaces/json_value.ts';
 import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
-import { openGroupsTab, openPhone, turnDark, zavelId, type Phone } from './harness/group_phone.ts';
+import { openGroupsTab, openPhone, turnDark, usingPhones, zavelId, type Phone } from './harness/group_phone.ts';
 import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
 
 let app: RunningApp;
@@ -97,7 +97,7 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the group leaderboard', () => {
   it('ranks five seeded members by their site ratings, medals and levels, and fetches each account once', async () => {
     const a: Phone = await openPhone(app.url, 'en-US');
-    try {
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       const group = await seedGroup('Club', club);
       const statsRequests = () => site.log.filter((request) => request.path.startsWith('/api/user/')).map((request) => decodeURIComponent(request.path.slice('/api/user/'.length)));
@@ -154,14 +154,12 @@ describe('the group leaderboard', () => {
       const requests = statsRequests();
       expect([...requests].sort()).toEqual(club.map((member) => member.handle).sort());
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 
   it('lists 100 of 150 members, then all of them and back', async () => {
     const a = await openPhone(app.url, 'en-US');
-    try {
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       const group = await seedGroup('Big', Array.from({ length: 149 }, (_, index) => ({ puzzles: 1000 + index })));
       await joinByLink(a.page, group);
@@ -186,14 +184,12 @@ describe('the group leaderboard', () => {
       await more.tap();
       await expect.poll(async () => (await rows(a.page)).length).toBe(100);
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 
   it('draws the chips, ranks and medals in Arabic, right to left, and in dark mode', async () => {
     const a = await openPhone(app.url, 'ar-EG', 'ar');
-    try {
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       await joinByLink(a.page, await seedGroup('نادي', club));
       await chip(a.page, '[data-stat-chip="rating"]').tap();
@@ -211,8 +207,6 @@ describe('the group leaderboard', () => {
       await a.page.locator('[data-leaderboard-table="rating"]').waitFor();
       await shot(a.page, 'rating_dark');
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 });

@@ -1,4 +1,5 @@
 // The steps of the group scenarios: a phone past the first run, its server id, dark mode, the groups tab.
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phone, sharedBrowser } from './phone_page.ts';
@@ -26,6 +27,23 @@ export async function openPhone(appUrl: string, locale: string, language: 'en' |
   page.on('pageerror', (error) => errors.push(error.message));
   await reachHome(page, appUrl, { language });
   return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
+}
+
+/**
+ * Runs `body` on the phones opened for it; on failure saves each phone's screen into `folder` (failure_a.png,
+ * failure_b.png, …) before passing the error on. Closes the phones at the end.
+ */
+export async function usingPhones(folder: string, phones: readonly Phone[], body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    for (const [index, { page }] of phones.entries()) {
+      await page.screenshot({ path: join(folder, `failure_${String.fromCharCode(97 + index)}.png`) }).catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    for (const { context } of phones) await context.close();
+  }
 }
 
 /** The installation's server id, once registration (after the start-up delay) has stored it. */
