@@ -1,28 +1,19 @@
 // The course map of a starter repertoire and the opening training it starts, on the build `npm start` makes.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { abstractBoard } from '../src/engine/fen_codec.ts';
 import { legalMoves } from '../src/engine/fen_moves.ts';
 import { Fen } from '../src/engine/fen.ts';
 import { flashState, playMove, route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { homeTab, reachHome, seedAndRestart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_map');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'course_map_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('course_map');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 const courseMap = (page: Page) => page.locator('[data-course-map]');
 const item = (page: Page, index: number) => courseMap(page).locator(`[data-course-item="${index}"]`);
@@ -101,7 +92,7 @@ async function itemStates(page: Page): Promise<string[]> {
 describe('the course map', () => {
   it('trains the first item of the first white starter through its review to the summary, and resets it', async () => {
     await withPhonePage('course map', 'about:blank', async (page) => {
-      await reachHome(page, app.url);
+      await reachHome(page, app().url);
       await openRepertoire(page);
       await shoot(page, 'map_fresh_light');
       for (const label of ['Course', 'Crushing', 'Variations', 'Beginner, SECTION 1', 'START']) {

@@ -1,26 +1,17 @@
 // A whole course trained in the browser: the London System starter from its first item to its last, the
 // answers read from the boards' hooks, with every celebration on the way.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { homeTab, reachHome, seedAndRestart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_run');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'course_run_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('course_run');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 const courseMap = (page: Page) => page.locator('[data-course-map]');
 
@@ -49,7 +40,7 @@ function recordSoundsAndCelebrations(): void {
 /** A fresh English profile on Home, its sounds and celebrations noted, with the moves fast. */
 async function reachHomeRecording(page: Page): Promise<void> {
   await page.addInitScript(recordSoundsAndCelebrations);
-  await reachHome(page, app.url, { stored: [['general', { fast_moves: true }]] });
+  await reachHome(page, app().url, { stored: [['general', { fast_moves: true }]] });
 }
 
 /** Trains the map's highlighted item and the session's later items until its summary, and finishes it. */

@@ -1,25 +1,17 @@
 // The streak button of Home and the training-streak screen it opens, on the build `npm start` makes.
-import { mkdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { describe, expect, it } from 'vitest';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { reachHome, seedAndRestart } from './harness/reach_home.ts';
 import { putStored } from './harness/stored_profile.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'end_of_run');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'end_of_run_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('end_of_run');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 const flame = (page: Page) => page.locator('[data-app-bar] [data-streak-progress]');
 const streakScreen = (page: Page) => page.locator('[data-route="training_streak"]');
@@ -61,7 +53,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 describe('the streak button and the training-streak screen', () => {
   it('invites a newcomer to start a streak, celebrates a seeded three-day streak in light, dark and Arabic, and bars a ten-day one', async () => {
     await withPhonePage('streak screen', 'about:blank', async (page) => {
-      await reachHome(page, app.url);
+      await reachHome(page, app().url);
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('0');
       expect((await flame(page).innerText()).trim()).toBe('');
       await shoot(page, 'home_no_streak');

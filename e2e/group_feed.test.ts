@@ -1,18 +1,16 @@
 // A group's games feed between two phones on the build `npm start` makes, against the backend and the
 // stand-in chess site started beside it: the first post, the other member's unseen badges, paging.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { openGroupsTab, openPhone, usingPhones, zavelId, type Phone } from './harness/group_phone.ts';
 import { putStored, readStored } from './harness/stored_profile.ts';
-import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
+import { resultsFolder } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'group_feed');
 const handle = 'ann_poster';
@@ -37,19 +35,14 @@ const games: readonly SiteGame[] = Array.from({ length: 14 }, (_, i) => ({
 beforeAll(async () => {
   site = await startChessSiteServer();
   site.setPlayer('lichess', { handle, games, ratings: { blitz: 1500 } });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'group_feed_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('group_feed', () => ({ chessSiteUrl: site.url }));
 
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */
 async function memberPhone(locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone & { id: string }> {
-  const opened = await openPhone(app.url, locale, language);
+  const opened = await openPhone(app().url, locale, language);
   return { ...opened, id: await zavelId(opened.page) };
 }
 
@@ -70,7 +63,7 @@ async function foundGroup(a: Phone & { id: string }, name: string): Promise<{ id
   await a.page.locator('[data-naming-button] [data-card]').tap();
   await a.page.locator('[data-skip] [data-card]').tap();
   await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
-  const [record] = await app.backend.store.groups.groupsOf(a.id);
+  const [record] = await app().backend.store.groups.groupsOf(a.id);
   await a.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
   return { id: record.id as string, secret: record.secret as string };
 }
@@ -106,7 +99,7 @@ describe('the games feed of a group', () => {
       await a.page.locator('[data-trigger-card="feedInvite"]').waitFor();
 
       // B joins by the link, opens the games once, then goes back to the leaderboard and the list, before anything is posted.
-      await b.page.goto(`${app.backendUrl}/groups/join/${group.secret}`);
+      await b.page.goto(`${app().backendUrl}/groups/join/${group.secret}`);
       await b.page.locator(`[data-group-view="${group.id}"]`).waitFor({ timeout: 20_000 });
       await section(b.page, 1).tap();
       await b.page.locator('[data-trigger-card="firstPost"]').waitFor();
@@ -130,7 +123,7 @@ describe('the games feed of a group', () => {
       const head = await a.page.locator('[data-post-card]').first().getAttribute('data-post-card');
       expect(head).toBe(first);
       await shoot(a.page, 'feed_posted');
-      const [posted] = (await app.backend.store.groups.groupsOf(a.id))[0].feed as { posted_by: string }[];
+      const [posted] = (await app().backend.store.groups.groupsOf(a.id))[0].feed as { posted_by: string }[];
       expect(posted.posted_by).toBe(a.id);
 
       // The game is no longer offered; the others still are.
@@ -162,9 +155,9 @@ describe('the games feed of a group', () => {
       // Eleven more posts, while B is on the leaderboard: page 3 asks only for the two posts it holds.
       await section(b.page, 0).tap();
       for (const game of games.slice(1, 12)) {
-        await app.backend.store.groups.post(a.id, group.id, 'game', { id: `lichess_${game.id}`, game_timestamp: game.startTime, player: { type: 'lichess', handle } });
+        await app().backend.store.groups.post(a.id, group.id, 'game', { id: `lichess_${game.id}`, game_timestamp: game.startTime, player: { type: 'lichess', handle } });
       }
-      const feed = ((await app.backend.store.groups.groupsOf(b.id))[0].feed as { id: string }[]).map((element) => element.id);
+      const feed = ((await app().backend.store.groups.groupsOf(b.id))[0].feed as { id: string }[]).map((element) => element.id);
       expect(feed).toHaveLength(12);
       const asked: string[][] = [];
       b.page.on('request', (request) => {
@@ -201,8 +194,8 @@ describe('the games feed of a group', () => {
     await usingPhones(screenshots, [a], async () => {
       await withGames(a.page);
       const group = await foundGroup(a, 'نادي');
-      const other = await app.backend.store.users.register();
-      await app.backend.store.groups.join(other.zavelId, group.secret);
+      const other = await app().backend.store.users.register();
+      await app().backend.store.groups.join(other.zavelId, group.secret);
       await a.page.reload();
       await openGroupsTab(a.page);
       await section(a.page, 1).tap();

@@ -1,16 +1,14 @@
 // Linking an account on the first run, on the build `npm start` makes, pointed at the stand-in chess site.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../src/logic/general/settings.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { defaultChessSiteSwitches, startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { generateHistory } from '../tools/servers/chess_site/site_games.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { putStored, readStored, storedCount } from './harness/stored_profile.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'online_account');
 const linkedAt = Date.now();
@@ -22,15 +20,10 @@ beforeAll(async () => {
     games: generateHistory({ handle: 'abc', site: 'lichess', count: 700, newest: linkedAt - 3_600_000, years: 0.8, seed: 3, speeds: ['blitz', 'rapid'], maxPlies: 40 }),
     ratings: { blitz: 1520, rapid: 1610 },
   });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'online_account_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('online_account', () => ({ chessSiteUrl: site.url }));
 
 beforeEach(() => {
   Object.assign(site.switches, defaultChessSiteSwitches());
@@ -55,7 +48,7 @@ type Look = 'light' | 'dark' | 'arabic';
 
 /** A fresh phone taken through the language step to the account entry screen. */
 async function openAccountEntry(page: Page, look: Look): Promise<void> {
-  await page.goto(app.url);
+  await page.goto(app().url);
   const language = page.locator('[data-settings-row]').first();
   await language.waitFor({ timeout: 20_000 });
   if (look === 'arabic') {
