@@ -14,7 +14,7 @@ export async function attribute(page: Page, name: string): Promise<string | null
 /** The drawn puzzle as the files have it. */
 export async function drawn(page: Page) {
   await expect.poll(() => attribute(page, 'data-puzzle-body'), { timeout: 10_000 }).toBe('puzzle');
-  return knownPuzzle((await attribute(page, 'data-puzzle-fen'))!);
+  return knownPuzzle((await attribute(page, 'data-puzzle-fen'))!, (await attribute(page, 'data-puzzle-moves'))!);
 }
 
 export async function waitForSolver(page: Page, index: number): Promise<void> {

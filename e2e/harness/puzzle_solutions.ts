@@ -15,8 +15,11 @@ export interface KnownPuzzle {
 
 let known: Map<string, KnownPuzzle> | null = null;
 
-/** Every puzzle of the files by its start FEN; read once. */
-function puzzlesByFen(): Map<string, KnownPuzzle> {
+/** A puzzle's key: its start FEN and its moves, since some start positions begin more than one puzzle. */
+const keyOf = (fenText: string, movesText: string) => `${new Fen(fenText).text},${movesText}`;
+
+/** Every puzzle of the files by its key; read once. */
+function knownPuzzles(): Map<string, KnownPuzzle> {
   if (known !== null) return known;
   known = new Map();
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.csv'))) {
@@ -28,18 +31,19 @@ function puzzlesByFen(): Map<string, KnownPuzzle> {
       } catch {
         continue;
       }
-      const entry = known.get(puzzle.fen.text);
-      if (entry === undefined) known.set(puzzle.fen.text, { puzzle, themes: new Set([theme]) });
+      const key = keyOf(puzzle.fen.text, puzzle.moves.join(' '));
+      const entry = known.get(key);
+      if (entry === undefined) known.set(key, { puzzle, themes: new Set([theme]) });
       else (entry.themes as Set<string>).add(theme);
     }
   }
   return known;
 }
 
-/** The puzzle of the files that starts at the FEN the app shows. */
-export function knownPuzzle(fenText: string): KnownPuzzle {
-  const entry = puzzlesByFen().get(new Fen(fenText).text);
-  if (entry === undefined) throw new Error(`No bundled puzzle starts at ${fenText}`);
+/** The puzzle of the files with the start FEN and the moves the app shows. */
+export function knownPuzzle(fenText: string, movesText: string): KnownPuzzle {
+  const entry = knownPuzzles().get(keyOf(fenText, movesText));
+  if (entry === undefined) throw new Error(`No bundled puzzle starts at ${fenText} with ${movesText}`);
   return entry;
 }
 

@@ -346,6 +346,8 @@ export class PuzzleLearningViewState extends MyViewState<PuzzleLearningView> {
     return {
       'data-puzzle-body': run.currentPuzzle === null ? 'empty' : 'puzzle',
       'data-puzzle-fen': run.currentPuzzle?.fen.text ?? '',
+      // Some start positions begin more than one puzzle: the moves tell them apart.
+      'data-puzzle-moves': run.currentPuzzle?.moves.join(' ') ?? '',
       'data-move-index': String(run.moveIndex),
       'data-interactive': String(run.isInteractive),
       'data-finished': String(run.finished),
