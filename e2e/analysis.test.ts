@@ -1,46 +1,18 @@
 // The free analysis board, opened by the puzzle screen's Analyze button, with the real engine on the
 // build `npm start` makes.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fen } from '../src/engine/fen.ts';
 import { legalMoves } from '../src/engine/fen_moves.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
-import { putStored } from './harness/stored_profile.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { reachHome } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'analysis');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'analysis_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
+const app = useApp('analysis');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
-
-/** A fresh profile through the first run to Home, in English or Arabic; dark mode stored when asked. */
-async function reachHome(page: Page, arabic: boolean, dark: boolean): Promise<void> {
-  await page.goto(app.url);
-  if (arabic) {
-    await page.locator('[data-settings-row]').first().tap({ timeout: 30_000 });
-    await page.getByText('Confirm', { exact: true }).tap();
-  } else {
-    await page.getByText('Continue', { exact: true }).tap({ timeout: 30_000 });
-  }
-  await skipAccountAndOnboarding(page);
-  await page.locator('[data-home-tab]').waitFor();
-  if (dark) await putStored(page, 'general', { dark_mode: true });
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
-}
 
 const puzzleScreen = (page: Page) => page.locator('[data-route="puzzle_learning"]');
 const analysis = (page: Page) => page.locator('[data-route="analysis"]');
@@ -83,7 +55,7 @@ describe('the free analysis', () => {
       async (page) => {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
-        await reachHome(page, arabic, dark);
+        await reachHome(page, app().url, { language: arabic ? 'ar' : 'en', dark });
         await openAnalysis(page);
         // The line is shown fully played: forward and to the end are disabled.
         await expect.poll(() => analysis(page).locator('[data-interaction="next move"]').getAttribute('data-enabled')).toBe('false');

@@ -1,28 +1,20 @@
 // The start road of the app itself, on the build `npm start` makes, against the backend started beside it.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
+import { describe, expect, it } from 'vitest';
 import { Settings } from '../src/logic/general/settings.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { unreachableOrUnnamed } from './harness/accessibility_tree.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { putStored } from './harness/stored_profile.ts';
 import { allSides, tapReach } from './harness/tap_area.ts';
 import { flushEdges, lastCharacter, typedOut } from './harness/typed_paragraph.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'app_start');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'app_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('app_start');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 /** A fresh profile of a phone with the given browser language, on a blank page: the body opens the app itself. */
 async function freshPhone(locale: string, body: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
@@ -119,7 +111,7 @@ describe('the splash', () => {
   it('is painted before any translation has loaded, while the translations are asked for side by side', async () => {
     await freshPhone('en-US', async (page) => {
       const { requests, release } = await holdTranslations(page);
-      await page.goto(app.url);
+      await page.goto(app().url);
       // Read one after another, the second file would not be asked for before the first came back.
       await expect.poll(() => requests.length, { timeout: 20_000 }).toBe(translationFiles);
       const splash = page.locator('[data-splash]');
@@ -147,7 +139,7 @@ describe('the splash', () => {
         await database;
         await route.continue();
       });
-      await page.goto(app.url);
+      await page.goto(app().url);
       /** Where the logo and the name stand, in whole pixels. */
       const boxes = async (root: string) => {
         const parts = [page.locator(`${root} img`), page.locator(root).getByText('Zavel Chess', { exact: true })];
@@ -167,27 +159,14 @@ describe('the splash', () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       // Until the user chooses dark, the app is light, and so is its splash.
       let { release } = await holdTranslations(page);
-      await page.goto(app.url);
+      await page.goto(app().url);
       expect(await splashLook(page)).toEqual(light);
       await page.screenshot({ path: join(screenshots, 'splash_light_on_dark_system.png') });
       release();
       await firstScreen(page);
 
       // The dark-mode setting as the app stores it; the app, started on it, leaves it for the splash.
-      await page.evaluate(
-        ({ database, box, key }) =>
-          new Promise<void>((resolve, reject) => {
-            const request = indexedDB.open(database);
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const transaction = request.result.transaction(box, 'readwrite');
-              transaction.objectStore(box).put(true, key);
-              transaction.oncomplete = () => resolve(request.result.close());
-              transaction.onerror = () => reject(transaction.error);
-            };
-          }),
-        { database: HivePrefs.databaseName, box: Settings.darkMode.box.name, key: Settings.darkMode.key },
-      );
+      await putStored(page, Settings.darkMode.box.name, { [Settings.darkMode.key]: true });
       await page.unrouteAll();
       await page.reload();
       await firstScreen(page);
@@ -206,7 +185,7 @@ describe('the splash', () => {
   it('keeps a screenshot of the splash on an Arabic phone', async () => {
     await freshPhone('ar', async (page) => {
       const { release } = await holdTranslations(page);
-      await page.goto(app.url);
+      await page.goto(app().url);
       expect(await splashLook(page)).toEqual(light);
       await page.screenshot({ path: join(screenshots, 'splash_arabic.png') });
       release();
@@ -225,7 +204,7 @@ describe('the sound player', () => {
         if (path.startsWith('/assets/old_sounds/')) soundFiles.add(path);
       });
       page.on('console', (message) => lines.push(message.text()));
-      await page.goto(app.url);
+      await page.goto(app().url);
       await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
       await expect.poll(() => [...soundFiles].sort()).toEqual(
         readdirSync('public/assets/old_sounds')
@@ -250,7 +229,7 @@ describe('the start road', () => {
         await held;
         await route.continue();
       });
-      await page.goto(app.url);
+      await page.goto(app().url);
       await expect.poll(() => page.locator('[data-linear-progress]').count()).toBe(1);
       await page.screenshot({ path: join(screenshots, 'starting.png') });
       release();
@@ -290,7 +269,7 @@ describe('the start road', () => {
       await page.getByText('YouTube', { exact: true }).tap();
       await expect
         .poll(
-          () => app.backend.log.some((line) => line.includes('users/metadata') && line.includes('"Youtube"') && line.includes('"language":"de"')),
+          () => app().backend.log.some((line) => line.includes('users/metadata') && line.includes('"Youtube"') && line.includes('"language":"de"')),
           { timeout: 30_000 },
         )
         .toBe(true);
@@ -305,7 +284,7 @@ describe('the start road', () => {
 
   it('offers Arabic first on an Arabic phone, restarts right to left when it is chosen, and asks only once', async () => {
     await freshPhone('ar', async (page) => {
-      await page.goto(app.url);
+      await page.goto(app().url);
       await expect.poll(() => rows(page).first().textContent(), { timeout: 20_000 }).toBe('العربية');
       expect(await page.locator('[data-settings-row]:has([data-selected-language])').textContent()).toBe('English');
       await rows(page).first().tap();
@@ -350,7 +329,7 @@ describe('the start road', () => {
 
   it('starts offline after one visit, reaches Home and analyses with the engine', async () => {
     await freshPhone('en-US', async (page, context) => {
-      await page.goto(app.url);
+      await page.goto(app().url);
       await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
       await skipAccount(page);
       await page.locator('[data-onboarding-skip]').tap();

@@ -1,58 +1,28 @@
 // The course map of a starter repertoire and the opening training it starts, on the build `npm start` makes.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { abstractBoard } from '../src/engine/fen_codec.ts';
 import { legalMoves } from '../src/engine/fen_moves.ts';
 import { Fen } from '../src/engine/fen.ts';
 import { flashState, playMove, route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
-import { putStored } from './harness/stored_profile.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { homeTab, reachHome, seedAndRestart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_map');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'course_map_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('course_map');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
 const courseMap = (page: Page) => page.locator('[data-course-map]');
 const item = (page: Page, index: number) => courseMap(page).locator(`[data-course-item="${index}"]`);
-
-/** A fresh English profile through the start road and the survey to Home. */
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  await skipAccountAndOnboarding(page);
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-  await page.reload();
-  await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
-  await page.getByText('Confirm', { exact: true }).tap();
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-}
 
 /** Opens the first white repertoire of the openings tab, or the one of that name. */
 async function openRepertoire(page: Page, name: string | null = null): Promise<void> {
   const cards = page.locator(name === null ? '[data-system-row=white] [data-system-card]' : `[data-system-row=white] [data-system-card="${name}"]`);
   await cards.first().locator('[data-card]').tap();
   await courseMap(page).waitFor({ timeout: 30_000 });
-}
-
-/** Writes settings into the general box the way the app stores them and starts the app again. */
-async function seedAndRestart(page: Page, general: Record<string, unknown>): Promise<void> {
-  await putStored(page, 'general', general);
-  await page.reload();
-  await expect.poll(() => homeTab(page).count(), { timeout: 60_000 }).toBe(1);
 }
 
 /** Trains on until the named screen is on top. */
@@ -122,7 +92,7 @@ async function itemStates(page: Page): Promise<string[]> {
 describe('the course map', () => {
   it('trains the first item of the first white starter through its review to the summary, and resets it', async () => {
     await withPhonePage('course map', 'about:blank', async (page) => {
-      await reachHome(page);
+      await reachHome(page, app().url);
       await openRepertoire(page);
       await shoot(page, 'map_fresh_light');
       for (const label of ['Course', 'Crushing', 'Variations', 'Beginner, SECTION 1', 'START']) {

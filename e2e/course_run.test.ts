@@ -1,29 +1,18 @@
 // A whole course trained in the browser: the London System starter from its first item to its last, the
 // answers read from the boards' hooks, with every celebration on the way.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { route, topRoute, trainStep, waitForTop, type RunCounts } from './harness/course_driver.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
-import { putStored } from './harness/stored_profile.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { homeTab, reachHome, seedAndRestart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'course_run');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'course_run_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('course_run');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
 const courseMap = (page: Page) => page.locator('[data-course-map]');
 
 /** Notes when each sound starts and when the new-level screen first shows, by the page's clock. */
@@ -48,17 +37,10 @@ function recordSoundsAndCelebrations(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function reachHome(page: Page): Promise<void> {
+/** A fresh English profile on Home, its sounds and celebrations noted, with the moves fast. */
+async function reachHomeRecording(page: Page): Promise<void> {
   await page.addInitScript(recordSoundsAndCelebrations);
-  await page.goto(app.url);
-  await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  await skipAccountAndOnboarding(page);
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-  await putStored(page, 'general', { fast_moves: true });
-  await page.reload();
-  await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
-  await page.getByText('Confirm', { exact: true }).tap();
-  await expect.poll(() => homeTab(page).count()).toBe(1);
+  await reachHome(page, app().url, { stored: [['general', { fast_moves: true }]] });
 }
 
 /** Trains the map's highlighted item and the session's later items until its summary, and finishes it. */
@@ -80,11 +62,6 @@ async function trainSession(page: Page, counts: RunCounts, onScreen: (top: strin
     if (!(await trainStep(page, counts, true))) throw new Error(`Stuck on ${top}`);
   }
   throw new Error(`No end of the session on ${await topRoute(page)}`);
-}
-
-async function putGeneral(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await putStored(page, 'general', entries);
-  await page.reload();
 }
 
 async function openLondon(page: Page): Promise<void> {
@@ -119,14 +96,14 @@ const wholeCourse = process.env.ZAVEL_WHOLE_COURSE === '1';
 describe('a whole course', () => {
   it('shows the mastery explanation and card once Beginner is reached and the app is older than four hours', async () => {
     await withPhonePage('mastery statuses', 'about:blank', async (page) => {
-      await reachHome(page);
+      await reachHomeRecording(page);
       await openLondon(page);
       const counts: RunCounts = { lines: 0, reviews: 0, steps: 0 };
       const celebration = celebrationCheck(page);
       while ((await courseMap(page).getAttribute('data-reached')) !== 'beginner') await trainSession(page, counts, celebration.onScreen);
       expect(celebration.checked()).toBe(true);
       await page.screenshot({ path: join(screenshots, 'map_novice_reached_beginner.png') });
-      await putGeneral(page, { install_time: Date.now() - 5 * 60 * 60 * 1000 });
+      await seedAndRestart(page, { install_time: Date.now() - 5 * 60 * 60 * 1000 });
       await openLondon(page);
       const box = (await courseMap(page).boundingBox())!;
       await page.mouse.move(box.x + box.width * 0.2, box.y + 400);
@@ -159,7 +136,7 @@ describe('a whole course', () => {
         ['dark', { dark_mode: true }],
         ['ar', { dark_mode: false, language: 'ar' }],
       ] as const) {
-        await putGeneral(page, general);
+        await seedAndRestart(page, general);
         await openLondon(page);
         await page.screenshot({ path: join(screenshots, `map_novice_${name}.png`) });
         await page.mouse.move(box.x + box.width * 0.2, box.y + 400);
@@ -177,7 +154,7 @@ describe('a whole course', () => {
     await withPhonePage('course run', 'about:blank', async (page) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await reachHome(page);
+      await reachHomeRecording(page);
       await page.locator('[data-system-row=white] [data-system-card="London System"] [data-card]').first().tap();
       await courseMap(page).waitFor({ timeout: 30_000 });
       const counts: RunCounts = { lines: 0, reviews: 0, steps: 0 };

@@ -1,73 +1,36 @@
 // The streak button of Home and the training-streak screen it opens, on the build `npm start` makes.
-import { mkdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { describe, expect, it } from 'vitest';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { reachHome, seedAndRestart } from './harness/reach_home.ts';
+import { putStored } from './harness/stored_profile.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'end_of_run');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'end_of_run_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('end_of_run');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
-const homeTab = (page: Page) => page.locator('[data-home-tab]');
 const flame = (page: Page) => page.locator('[data-app-bar] [data-streak-progress]');
 const streakScreen = (page: Page) => page.locator('[data-route="training_streak"]');
 
-/** A fresh English profile through the start road and the survey to Home, so that later starts open Home directly. */
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText('Continue', { exact: true }).tap({ timeout: 60_000 });
-  // No account: the account step is skipped.
-  await skipAccountAndOnboarding(page);
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-  await page.reload();
-  await page.getByText('A friend told me', { exact: true }).tap({ timeout: 60_000 });
-  await page.getByText('Confirm', { exact: true }).tap();
-  await expect.poll(() => homeTab(page).count()).toBe(1);
-}
-
 /**
- * Writes entries into the app's boxes the way the app stores them and starts the app again: the streak
- * days as `days` back from today's day stamp (the UTC midnight inside the local today), and settings.
+ * Marks streak days done, `days` back from today's day stamp (the UTC midnight inside the local today),
+ * writes settings, the way the app stores them, and starts the app again.
  */
-async function seedAndRestart(page: Page, seed: { streakDaysBack?: number[]; general?: Record<string, unknown> }): Promise<void> {
-  await page.evaluate(
-    ({ streakDaysBack, general }) =>
-      new Promise<void>((resolve, reject) => {
-        const day = 24 * 60 * 60 * 1000;
-        const now = new Date();
-        const midnight = Math.floor(now.getTime() / day) * day;
-        const sameLocalDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-        const today = sameLocalDate(new Date(midnight), now) ? midnight : midnight + day;
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction(['streak_completions', 'general'], 'readwrite');
-          for (const n of streakDaysBack) transaction.objectStore('streak_completions').put(true, String(today - n * day));
-          for (const [key, value] of Object.entries(general)) transaction.objectStore('general').put(value, key);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { streakDaysBack: seed.streakDaysBack ?? [], general: seed.general ?? {} },
-  );
-  await page.reload();
-  await expect.poll(() => homeTab(page).count(), { timeout: 60_000 }).toBe(1);
+async function seedStreakAndRestart(page: Page, seed: { streakDaysBack?: number[]; general?: Record<string, unknown> }): Promise<void> {
+  const day = 24 * 60 * 60 * 1000;
+  // Today by the page's clock and time zone, as the app sees it.
+  const today = await page.evaluate((day) => {
+    const now = new Date();
+    const midnight = Math.floor(now.getTime() / day) * day;
+    const sameLocalDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return sameLocalDate(new Date(midnight), now) ? midnight : midnight + day;
+  }, day);
+  await putStored(page, 'streak_completions', Object.fromEntries((seed.streakDaysBack ?? []).map((n) => [String(today - n * day), true])));
+  await seedAndRestart(page, seed.general ?? {});
 }
 
 /** The week row as marks: x done, o dotted, . open. */
@@ -90,7 +53,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 describe('the streak button and the training-streak screen', () => {
   it('invites a newcomer to start a streak, celebrates a seeded three-day streak in light, dark and Arabic, and bars a ten-day one', async () => {
     await withPhonePage('streak screen', 'about:blank', async (page) => {
-      await reachHome(page);
+      await reachHome(page, app().url);
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('0');
       expect((await flame(page).innerText()).trim()).toBe('');
       await shoot(page, 'home_no_streak');
@@ -107,7 +70,7 @@ describe('the streak button and the training-streak screen', () => {
       await screen.getByText('Get your Streak!', { exact: true }).tap();
       await expect.poll(() => streakScreen(page).count()).toBe(0);
 
-      await seedAndRestart(page, { streakDaysBack: [0, 1, 2] });
+      await seedStreakAndRestart(page, { streakDaysBack: [0, 1, 2] });
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('3');
       expect((await flame(page).innerText()).trim()).toBe('3');
       await openStreakScreen(page);
@@ -131,14 +94,14 @@ describe('the streak button and the training-streak screen', () => {
       await screen.getByText('Continue', { exact: true }).tap();
       await expect.poll(() => streakScreen(page).count()).toBe(0);
 
-      await seedAndRestart(page, { general: { dark_mode: true } });
+      await seedAndRestart(page, { dark_mode: true });
       await openStreakScreen(page);
       expect(await weekRow(page)).toBe('xxx....');
       await shoot(page, 'streak_three_dark');
       await screen.getByText('Continue', { exact: true }).tap();
       await expect.poll(() => streakScreen(page).count()).toBe(0);
 
-      await seedAndRestart(page, { general: { dark_mode: false, language: 'ar' } });
+      await seedAndRestart(page, { dark_mode: false, language: 'ar' });
       await shoot(page, 'home_streak_ar');
       await openStreakScreen(page);
       expect(await weekRow(page)).toBe('xxx....');
@@ -147,7 +110,7 @@ describe('the streak button and the training-streak screen', () => {
       await expect.poll(() => streakScreen(page).count()).toBe(0);
 
       // Ten days: the row runs from six days ago to today under one bar of seven circles.
-      await seedAndRestart(page, { streakDaysBack: [3, 4, 5, 6, 7, 8, 9], general: { language: 'en' } });
+      await seedStreakAndRestart(page, { streakDaysBack: [3, 4, 5, 6, 7, 8, 9], general: { language: 'en' } });
       expect(await flame(page).getAttribute('data-streak-progress')).toBe('10');
       await openStreakScreen(page);
       expect(await weekRow(page)).toBe('xxxxxxx');

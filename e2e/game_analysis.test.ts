@@ -1,18 +1,16 @@
 // The analysis of one of the user's stored games, opened from its card on the games tab, on the build
 // `npm start` makes with the real engine at a shallow depth: the run behind the progress ring, the summary,
 // the chart, the playthrough, and the stored result after a restart.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { restart, storedProfileOnHome } from './harness/stored_profile.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { reachHome, restart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'game_analysis');
 const handle = 'zavel_fan';
@@ -45,15 +43,10 @@ const gameId = `lichess_${game.id}`;
 beforeAll(async () => {
   site = await startChessSiteServer();
   site.setPlayer('lichess', { handle, games: [game], ratings: { blitz: 1500 } });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, gameAnalysisDepth: depth, outDir: join(resultsFolder, 'game_analysis_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('game_analysis', () => ({ chessSiteUrl: site.url, gameAnalysisDepth: depth }));
 
 interface EngineProbe {
   /** The search commands the page sent to the engine. */
@@ -109,10 +102,12 @@ const looks: Record<Look, Record<string, unknown>> = { light: {}, dark: { dark_m
 /** The games tab of a profile that holds the game for the linked account, with engine searches noted. */
 async function onGamesTab(page: Page, context: BrowserContext, look: Look): Promise<void> {
   await watchEngine(context, searchPaceMillis);
-  await storedProfileOnHome(page, app.url, [
-    ['general', { lichess_handle: handle, ...looks[look] }],
-    ['lichess_games', { [String(played)]: lichessPgn(game) }],
-  ]);
+  await reachHome(page, app().url, {
+    stored: [
+      ['general', { lichess_handle: handle, ...looks[look] }],
+      ['lichess_games', { [String(played)]: lichessPgn(game) }],
+    ],
+  });
   await page.locator('[data-nav-item=games]').tap();
   await card(page).waitFor();
 }

@@ -1,7 +1,6 @@
 // The games and statistics tabs of the app itself, on the build `npm start` makes pointed at the stand-in
 // chess site, over 25 stored games of a linked account: the pages, the filter, the cards, the pull for new
 // games, the game statistics, and the unlinking of the account in the settings.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,11 +11,10 @@ import { TimeWindow, TimeWindows } from '../src/logic/general/time_windows.ts';
 import { DownloadWindowsRecord } from '../src/logic/online_user/download_windows_record.ts';
 import { startChessSiteServer, type ChessSiteServer, type SiteRequest } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { storedProfileOnHome } from './harness/stored_profile.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { reachHome } from './harness/reach_home.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'game_lists');
 const handle = 'zavel_fan';
@@ -75,15 +73,10 @@ const accountRequests = (from = 0): SiteRequest[] => site.log.slice(from).filter
 beforeAll(async () => {
   site = await startChessSiteServer();
   site.setPlayer('lichess', { handle, games: fixture.map((game) => game.siteGame), ratings: { blitz: 1510, rapid: 1520 } });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'game_lists_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('game_lists', () => ({ chessSiteUrl: site.url }));
 
 /** A fresh profile past the first run, with the fixture stored for the account when `games`, on the home frame. */
 async function onHome(name: string, body: (page: Page) => Promise<void>, options: { games?: boolean; general?: Record<string, unknown> } = {}): Promise<void> {
@@ -98,7 +91,7 @@ async function onHome(name: string, body: (page: Page) => Promise<void>, options
         boxes.push(['general', { lichess_handle: handle }], ['lichess_games', Object.fromEntries(fixture.map((game) => [String(game.time), game.pgn]))]);
       }
       if (options.general !== undefined) boxes.push(['general', options.general]);
-      await storedProfileOnHome(page, app.url, boxes);
+      await reachHome(page, app().url, { stored: boxes });
       await body(page);
       expect(errors).toEqual([]);
     },

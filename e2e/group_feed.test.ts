@@ -1,19 +1,17 @@
 // A group's games feed between two phones on the build `npm start` makes, against the backend and the
 // stand-in chess site started beside it: the first post, the other member's unseen badges, paging.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move } from '../src/engine/move.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { lichessPgn, type SiteGame } from '../tools/servers/chess_site/site_games.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { leaveAndComeBack } from './harness/app_lifecycle.ts';
-import { skipFirstRun } from './harness/first_run.ts';
-import { putStored } from './harness/stored_profile.ts';
-import { closeBrowser, phone, resultsFolder, sharedBrowser } from './harness/phone_page.ts';
+import { openGroupsTab, openPhone, usingPhones, zavelId, type Phone } from './harness/group_phone.ts';
+import { putStored, readStored } from './harness/stored_profile.ts';
+import { resultsFolder } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'group_feed');
 const handle = 'ann_poster';
@@ -38,60 +36,15 @@ const games: readonly SiteGame[] = Array.from({ length: 14 }, (_, i) => ({
 beforeAll(async () => {
   site = await startChessSiteServer();
   site.setPlayer('lichess', { handle, games, ratings: { blitz: 1500 } });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'group_feed_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
-
-interface Phone {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly errors: string[];
-}
-
-function readStored(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([name, wanted]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction(name, 'readonly').objectStore(name).get(wanted);
-          get.onsuccess = () => {
-            request.result.close();
-            resolve(get.result);
-          };
-        };
-      }),
-    [box, key] as const,
-  );
-}
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('group_feed', () => ({ chessSiteUrl: site.url }));
 
 /** A fresh phone past the first run in the language, on the home frame, with its server id. */
-async function openPhone(locale: string, language = 'en'): Promise<Phone & { id: string }> {
-  const context = await (await sharedBrowser()).newContext({ ...phone, locale });
-  await context.addInitScript(() => {
-    navigator.share = async () => {};
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(app.url);
-  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
-  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
-  else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await skipFirstRun(page);
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
-  await expect.poll(() => readStored(page, 'general', 'prod_zavel_id'), { timeout: 20_000 }).toBeTruthy();
-  return { page, context, errors, id: (await readStored(page, 'general', 'prod_zavel_id')) as string };
+async function memberPhone(locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone & { id: string }> {
+  const opened = await openPhone(app().url, locale, language);
+  return { ...opened, id: await zavelId(opened.page) };
 }
 
 /** Links the poster's account with its games in the store, and starts again. */
@@ -103,14 +56,6 @@ async function withGames(page: Page): Promise<void> {
   await page.locator('[data-home-tab]').first().waitFor({ timeout: 20_000 });
 }
 
-async function openGroupsTab(page: Page): Promise<void> {
-  const shown = page.locator('[data-home-tab="groups"]:visible, [data-group-view]:visible').first();
-  const navigation = page.locator('[data-nav-item="groups"]');
-  await expect.poll(async () => (await shown.isVisible()) || (await navigation.isVisible()), { timeout: 20_000 }).toBe(true);
-  if (!(await shown.isVisible())) await navigation.tap();
-  await shown.waitFor();
-}
-
 /** Founds a group through the naming screen and returns its id and secret. */
 async function foundGroup(a: Phone & { id: string }, name: string): Promise<{ id: string; secret: string }> {
   await openGroupsTab(a.page);
@@ -119,7 +64,7 @@ async function foundGroup(a: Phone & { id: string }, name: string): Promise<{ id
   await a.page.locator('[data-naming-button] [data-card]').tap();
   await a.page.locator('[data-skip] [data-card]').tap();
   await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
-  const [record] = await app.backend.store.groups.groupsOf(a.id);
+  const [record] = await app().backend.store.groups.groupsOf(a.id);
   await a.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
   return { id: record.id as string, secret: record.secret as string };
 }
@@ -144,9 +89,9 @@ async function postFromChooser(page: Page, gameId: string, shot?: string): Promi
 
 describe('the games feed of a group', () => {
   it('posts a first game, shows it new to the other member with the unseen badges, and pages a long feed', async () => {
-    const a = await openPhone('tr-TR');
-    const b = await openPhone('en-US');
-    try {
+    const a = await memberPhone('tr-TR');
+    const b = await memberPhone('en-US');
+    await usingPhones(screenshots, [a, b], async () => {
       await withGames(a.page);
       const group = await foundGroup(a, 'Feed club');
 
@@ -155,7 +100,7 @@ describe('the games feed of a group', () => {
       await a.page.locator('[data-trigger-card="feedInvite"]').waitFor();
 
       // B joins by the link, opens the games once, then goes back to the leaderboard and the list, before anything is posted.
-      await b.page.goto(`${app.backendUrl}/groups/join/${group.secret}`);
+      await b.page.goto(`${app().backendUrl}/groups/join/${group.secret}`);
       await b.page.locator(`[data-group-view="${group.id}"]`).waitFor({ timeout: 20_000 });
       await section(b.page, 1).tap();
       await b.page.locator('[data-trigger-card="firstPost"]').waitFor();
@@ -179,7 +124,7 @@ describe('the games feed of a group', () => {
       const head = await a.page.locator('[data-post-card]').first().getAttribute('data-post-card');
       expect(head).toBe(first);
       await shoot(a.page, 'feed_posted');
-      const [posted] = (await app.backend.store.groups.groupsOf(a.id))[0].feed as { posted_by: string }[];
+      const [posted] = (await app().backend.store.groups.groupsOf(a.id))[0].feed as { posted_by: string }[];
       expect(posted.posted_by).toBe(a.id);
 
       // The game is no longer offered; the others still are.
@@ -211,9 +156,9 @@ describe('the games feed of a group', () => {
       // Eleven more posts, while B is on the leaderboard: page 3 asks only for the two posts it holds.
       await section(b.page, 0).tap();
       for (const game of games.slice(1, 12)) {
-        await app.backend.store.groups.post(a.id, group.id, 'game', { id: `lichess_${game.id}`, game_timestamp: game.startTime, player: { type: 'lichess', handle } });
+        await app().backend.store.groups.post(a.id, group.id, 'game', { id: `lichess_${game.id}`, game_timestamp: game.startTime, player: { type: 'lichess', handle } });
       }
-      const feed = ((await app.backend.store.groups.groupsOf(b.id))[0].feed as { id: string }[]).map((element) => element.id);
+      const feed = ((await app().backend.store.groups.groupsOf(b.id))[0].feed as { id: string }[]).map((element) => element.id);
       expect(feed).toHaveLength(12);
 
       // A, still on the games since posting, switches away and back: the group and the newest page come again from the server.
@@ -249,23 +194,16 @@ describe('the games feed of a group', () => {
       await postCard(b.page, `lichess_${games[1].id}`).waitFor({ timeout: 20_000 });
       await shoot(b.page, 'feed_page_3');
       expect([...a.errors, ...b.errors]).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_a.png') }).catch(() => undefined);
-      await b.page.screenshot({ path: join(screenshots, 'failure_b.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-      await b.context.close();
-    }
+    });
   }, 300_000);
 
   it('draws the feed, the chooser and the post card in Arabic, and in dark mode', async () => {
-    const a = await openPhone('tr-TR', 'ar');
-    try {
+    const a = await memberPhone('tr-TR', 'ar');
+    await usingPhones(screenshots, [a], async () => {
       await withGames(a.page);
       const group = await foundGroup(a, 'نادي');
-      const other = await app.backend.store.users.register();
-      await app.backend.store.groups.join(other.zavelId, group.secret);
+      const other = await app().backend.store.users.register();
+      await app().backend.store.groups.join(other.zavelId, group.secret);
       await a.page.reload();
       await openGroupsTab(a.page);
       await section(a.page, 1).tap();
@@ -285,11 +223,6 @@ describe('the games feed of a group', () => {
       await a.page.locator('[data-share-highlights] [data-card]').tap();
       await shoot(a.page, 'chooser_dark');
       expect(a.errors).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_ar.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 });

@@ -1,30 +1,21 @@
 // Groups between two phones on the build `npm start` makes, against the backend started beside it.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { leaveAndComeBack } from './harness/app_lifecycle.ts';
-import { arrived, openGroupsTab, openPhone, toast, turnDark, zavelId } from './harness/group_phone.ts';
-import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
+import { arrived, openGroupsTab, openPhone, toast, turnDark, usingPhones, zavelId } from './harness/group_phone.ts';
+import { resultsFolder } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'groups');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'groups_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
+const app = useApp('groups');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 describe('groups between two phones', () => {
   it('founds, invites, joins, shares the admin rights, renames, and leaves and deletes, for good', async () => {
-    const a = await openPhone(app.url, 'tr-TR');
-    const b = await openPhone(app.url, 'en-US');
-    try {
+    const a = await openPhone(app().url, 'tr-TR');
+    const b = await openPhone(app().url, 'en-US');
+    await usingPhones(screenshots, [a, b], async () => {
       const idA = await zavelId(a.page);
       const idB = await zavelId(b.page);
 
@@ -42,14 +33,14 @@ describe('groups between two phones', () => {
       await a.page.locator('[data-skip] [data-card]').tap();
       await toast(a.page, 'Amazing! You just became the founder of your group').waitFor();
       await a.page.locator('[data-invitation-step]').waitFor({ state: 'detached' });
-      const [record] = await app.backend.store.groups.groupsOf(idA);
+      const [record] = await app().backend.store.groups.groupsOf(idA);
       expect(record).toMatchObject({ name: 'Club', members: [{ id: idA, role: 'admin' }] });
       await a.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
       await a.page.screenshot({ path: join(screenshots, 'group_screen.png') });
 
       // The invitation link, opened by B, joins B and shows the group.
       const [link] = await a.shared();
-      expect(link).toBe(`${app.backendUrl}/groups/join/${record.secret as string}`);
+      expect(link).toBe(`${app().backendUrl}/groups/join/${record.secret as string}`);
       await b.page.goto(link);
       await toast(b.page, 'Successfully joined group').waitFor({ timeout: 20_000 });
       await b.page.locator(`[data-group-view="${record.id as string}"]`).waitFor();
@@ -71,7 +62,7 @@ describe('groups between two phones', () => {
       await a.page.locator(`[data-member="${idB}"] [data-member-menu]`).tap();
       await a.page.getByText('Make admin', { exact: true }).tap();
       await a.page.locator(`[data-member="${idB}"] [data-admin-label]`).waitFor();
-      expect((await app.backend.store.groups.get(idA, record.id as string)).members).toMatchObject([{ role: 'admin' }, { id: idB, role: 'admin' }]);
+      expect((await app().backend.store.groups.get(idA, record.id as string)).members).toMatchObject([{ role: 'admin' }, { id: idB, role: 'admin' }]);
 
       // B, now an admin (after a fresh look at the group), renames it; A sees the new name.
       await b.page.reload();
@@ -88,7 +79,7 @@ describe('groups between two phones', () => {
       await a.page.locator('[data-group-title]').getByText('Club 2', { exact: true }).waitFor({ timeout: 20_000 });
 
       // A opening the link again is told so, and no join goes to the server.
-      const joins = () => app.backend.log.filter((line) => line.startsWith('POST /groups/join ')).length;
+      const joins = () => app().backend.log.filter((line) => line.startsWith('POST /groups/join ')).length;
       const joinsBefore = joins();
       const startFetch = a.page.waitForResponse((response) => response.url().endsWith('/groups/user/groups'));
       await a.page.goto(link);
@@ -114,26 +105,19 @@ describe('groups between two phones', () => {
       await a.page.getByText('Delete the Group', { exact: true }).tap();
       await a.page.getByText('Confirm', { exact: true }).tap();
       await a.page.locator('[data-group-intro]').waitFor();
-      expect(await app.backend.store.groups.groupsOf(idA)).toEqual([]);
+      expect(await app().backend.store.groups.groupsOf(idA)).toEqual([]);
       for (const { page } of [a, b]) {
         await page.reload();
         await openGroupsTab(page);
         await page.locator('[data-group-intro]').waitFor({ timeout: 20_000 });
       }
       expect([...a.errors, ...b.errors]).toEqual([]);
-    } catch (error) {
-      await a.page.screenshot({ path: join(screenshots, 'failure_a.png') }).catch(() => undefined);
-      await b.page.screenshot({ path: join(screenshots, 'failure_b.png') }).catch(() => undefined);
-      throw error;
-    } finally {
-      await a.context.close();
-      await b.context.close();
-    }
+    });
   }, 240_000);
 
   it('draws the screens in Arabic, right to left, and in dark mode', async () => {
-    const a = await openPhone(app.url, 'tr-TR', 'ar');
-    try {
+    const a = await openPhone(app().url, 'tr-TR', 'ar');
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       await openGroupsTab(a.page);
       await a.page.locator('[data-group-intro]').waitFor();
@@ -156,8 +140,6 @@ describe('groups between two phones', () => {
       await arrived(a.page, '[data-group-settings]');
       await a.page.screenshot({ path: join(screenshots, 'settings_dark.png') });
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 120_000);
 });

@@ -1,18 +1,16 @@
 // A group's leaderboard on the build `npm start` makes, with members seeded through the backend and their
 // ratings served by the stand-in chess site.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../src/interfaces/json_value.ts';
 import { Color } from '../src/utils/color.ts';
 import { contrastRatio, over } from '../src/utils/color_contrast.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
-import { openGroupsTab, openPhone, toast, turnDark, zavelId, type Phone } from './harness/group_phone.ts';
-import { closeBrowser, resultsFolder } from './harness/phone_page.ts';
+import { openGroupsTab, openPhone, toast, turnDark, usingPhones, zavelId, type Phone } from './harness/group_phone.ts';
+import { resultsFolder } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'groups_leaderboard');
 
@@ -35,35 +33,30 @@ const club: readonly Seeded[] = [
 beforeAll(async () => {
   site = await startChessSiteServer();
   for (const { handle, blitz } of club) site.setPlayer('lichess', { handle: handle!, games: [], ratings: { blitz, rapid: 1400, bullet: 1000 } });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'groups_leaderboard_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('groups_leaderboard', () => ({ chessSiteUrl: site.url }));
 
 /** Registers the members, gives them their metadata and puts them in one group; gives its record. */
 async function seedGroup(name: string, members: readonly Seeded[]): Promise<JsonObject> {
   const ids: string[] = [];
   for (const member of members) {
-    const user = await app.backend.store.users.register();
+    const user = await app().backend.store.users.register();
     const metadata: Record<string, JsonValue> = { puzzle_elo: member.puzzles ?? 0, current_streak: { count: 0, date: Date.now() } };
     if (member.level !== undefined) metadata.highest_achievement = member.level;
     if (member.handle !== undefined) Object.assign(metadata, { online_site: 'lichess', online_handle: member.handle });
-    await app.backend.store.users.setMetadata(user.zavelId, metadata);
+    await app().backend.store.users.setMetadata(user.zavelId, metadata);
     ids.push(user.zavelId);
   }
-  const group = await app.backend.store.groups.create(ids[0], name);
-  for (const id of ids.slice(1)) await app.backend.store.groups.join(id, group.secret as string);
+  const group = await app().backend.store.groups.create(ids[0], name);
+  for (const id of ids.slice(1)) await app().backend.store.groups.join(id, group.secret as string);
   return group;
 }
 
 /** The phone joins through the invitation link and is shown the group. */
 async function joinByLink(page: Page, group: JsonObject): Promise<void> {
-  await page.goto(`${app.backendUrl}/groups/join/${group.secret as string}`);
+  await page.goto(`${app().backendUrl}/groups/join/${group.secret as string}`);
   await page.locator(`[data-group-view="${group.id as string}"] [data-leaderboard]`).waitFor({ timeout: 20_000 });
 }
 
@@ -98,8 +91,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('the group leaderboard', () => {
   it('ranks five seeded members by their site ratings, medals and levels, and fetches each account once', async () => {
-    const a: Phone = await openPhone(app.url, 'en-US');
-    try {
+    const a: Phone = await openPhone(app().url, 'en-US');
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       const group = await seedGroup('Club', club);
       const statsRequests = () => site.log.filter((request) => request.path.startsWith('/api/user/')).map((request) => decodeURIComponent(request.path.slice('/api/user/'.length)));
@@ -156,14 +149,12 @@ describe('the group leaderboard', () => {
       const requests = statsRequests();
       expect([...requests].sort()).toEqual(club.map((member) => member.handle).sort());
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 
   it('lists 100 of 150 members, then all of them and back', async () => {
-    const a = await openPhone(app.url, 'en-US');
-    try {
+    const a = await openPhone(app().url, 'en-US');
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       const group = await seedGroup('Big', Array.from({ length: 149 }, (_, index) => ({ puzzles: 1000 + index })));
       await joinByLink(a.page, group);
@@ -198,14 +189,12 @@ describe('the group leaderboard', () => {
       await more.tap();
       await expect.poll(async () => (await rows(a.page)).length).toBe(100);
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 
   it('draws the darkest group levels readably in dark mode, on the cards and the group screen', async () => {
-    const a = await openPhone(app.url, 'en-US');
-    try {
+    const a = await openPhone(app().url, 'en-US');
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       // Each group just meets its level: enough members (the phone's user among them), four of them at it.
       const levels = [['expert', 15], ['master', 20], ['grandmaster', 25], ['legend', 30]] as const;
@@ -243,14 +232,12 @@ describe('the group leaderboard', () => {
       await a.page.locator(`[data-group-view="${groups[3].id as string}"]`).waitFor();
       await a.page.screenshot({ path: join(screenshots, 'legend_screen_dark.png') });
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 
   it('draws the chips, ranks and medals in Arabic, right to left, and in dark mode', async () => {
-    const a = await openPhone(app.url, 'ar-EG', 'ar');
-    try {
+    const a = await openPhone(app().url, 'ar-EG', 'ar');
+    await usingPhones(screenshots, [a], async () => {
       await zavelId(a.page);
       await joinByLink(a.page, await seedGroup('نادي', club));
       await chip(a.page, '[data-stat-chip="rating"]').tap();
@@ -268,8 +255,6 @@ describe('the group leaderboard', () => {
       await a.page.locator('[data-leaderboard-table="rating"]').waitFor();
       await shot(a.page, 'rating_dark');
       expect(a.errors).toEqual([]);
-    } finally {
-      await a.context.close();
-    }
+    });
   }, 180_000);
 });

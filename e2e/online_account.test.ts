@@ -1,16 +1,14 @@
 // Linking an account on the first run, on the build `npm start` makes, pointed at the stand-in chess site.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HivePrefs } from '../src/logic/general/hive_prefs.ts';
 import { Settings } from '../src/logic/general/settings.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
 import { defaultChessSiteSwitches, startChessSiteServer, type ChessSiteServer } from '../tools/servers/chess_site/chess_site_server.ts';
 import { generateHistory } from '../tools/servers/chess_site/site_games.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { putStored, readStored, storedCount } from './harness/stored_profile.ts';
 
-let app: RunningApp;
 let site: ChessSiteServer;
 const screenshots = join(resultsFolder, 'online_account');
 const linkedAt = Date.now();
@@ -22,15 +20,10 @@ beforeAll(async () => {
     games: generateHistory({ handle: 'abc', site: 'lichess', count: 700, newest: linkedAt - 3_600_000, years: 0.8, seed: 3, speeds: ['blitz', 'rapid'], maxPlies: 40 }),
     ratings: { blitz: 1520, rapid: 1610 },
   });
-  app = await startApp({ port: 0, backendPort: 0, chessSiteUrl: site.url, outDir: join(resultsFolder, 'online_account_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-  await site?.close();
 });
+afterAll(() => site?.close());
+// Built once the stand-in site runs, with its address.
+const app = useApp('online_account', () => ({ chessSiteUrl: site.url }));
 
 beforeEach(() => {
   Object.assign(site.switches, defaultChessSiteSwitches());
@@ -40,61 +33,14 @@ const entry = (page: Page) => page.locator('[data-account-entry]');
 const feedback = (page: Page) => page.locator('[data-existence]');
 const homeTab = (page: Page) => page.locator('[data-home-tab]');
 
-/** The number of entries of one of the app's boxes, read from the browser's storage. */
-function boxCount(page: Page, box: string): Promise<number> {
-  return page.evaluate(
-    ({ database, box }) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const count = request.result.transaction(box, 'readonly').objectStore(box).count();
-          count.onsuccess = () => resolve((request.result.close(), count.result));
-          count.onerror = () => reject(count.error);
-        };
-      }),
-    { database: HivePrefs.databaseName, box },
-  );
-}
-
-/** A value of one of the app's boxes as stored in the browser, or null while none is. */
-function storedValue(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ database, box, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const read = request.result.transaction(box, 'readonly').objectStore(box).get(key);
-          read.onsuccess = () => resolve((request.result.close(), read.result ?? null));
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    { database: HivePrefs.databaseName, box, key },
-  );
-}
-
 /**
  * Stores the dark-mode choice as the app does and starts the app again on it, once the language selection
  * has stored the language it shows: the restart then goes on to the account step.
  */
 async function chooseDark(page: Page): Promise<void> {
   const language = Settings.language;
-  await expect.poll(() => storedValue(page, language.box.name, language.key), { timeout: 10_000 }).toBe('en');
-  await page.evaluate(
-    ({ database, box, key }) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction(box, 'readwrite');
-          transaction.objectStore(box).put(true, key);
-          transaction.oncomplete = () => resolve(request.result.close());
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { database: HivePrefs.databaseName, box: Settings.darkMode.box.name, key: Settings.darkMode.key },
-  );
+  await expect.poll(() => readStored(page, language.box.name, language.key), { timeout: 10_000 }).toBe('en');
+  await putStored(page, Settings.darkMode.box.name, { [Settings.darkMode.key]: true });
   await page.reload();
 }
 
@@ -102,7 +48,7 @@ type Look = 'light' | 'dark' | 'arabic';
 
 /** A fresh phone taken through the language step to the account entry screen. */
 async function openAccountEntry(page: Page, look: Look): Promise<void> {
-  await page.goto(app.url);
+  await page.goto(app().url);
   const language = page.locator('[data-settings-row]').first();
   await language.waitFor({ timeout: 20_000 });
   if (look === 'arabic') {
@@ -217,7 +163,7 @@ describe('linking an account on the first run', () => {
           expect(await page.locator('[data-nav-item="games"]').count()).toBe(1);
           await shoot(page, `home_with_games_${look}`);
 
-          const stored = await boxCount(page, 'lichess_games');
+          const stored = await storedCount(page, 'lichess_games');
           expect(stored).toBeGreaterThanOrEqual(600);
           const firstPages = () => site.log.filter((request) => request.path === '/api/games/user/abc' && new URLSearchParams(request.query).get('max') === '60');
           const reloadedAt = Date.now();
@@ -228,7 +174,7 @@ describe('linking an account on the first run', () => {
           await page.getByText(look === 'arabic' ? 'تأكيد' : 'Confirm', { exact: true }).tap();
           await expect.poll(() => homeTab(page).count(), { timeout: 20_000 }).toBe(1);
           expect(await page.locator('[data-nav-item="games"]').count()).toBe(1);
-          expect(await boxCount(page, 'lichess_games')).toBeGreaterThanOrEqual(stored);
+          expect(await storedCount(page, 'lichess_games')).toBeGreaterThanOrEqual(stored);
           await page.waitForTimeout(4_000);
           // Pages of older games may follow; none is the first page, which asks for the games before now.
           expect(firstPages().slice(before).filter((request) => Number(new URLSearchParams(request.query).get('until')) >= reloadedAt - 60_000)).toEqual([]);
@@ -254,8 +200,8 @@ describe('linking an account on the first run', () => {
       // No game, no cards: Home follows the ring directly, with the starter set and without Games.
       await expect.poll(() => homeTab(page).getAttribute('data-home-tab'), { timeout: 35_000 }).toBe('openings');
       expect(await page.locator('[data-nav-item="games"]').count()).toBe(0);
-      expect(await boxCount(page, 'system_white')).toBeGreaterThan(0);
-      expect(await boxCount(page, 'lichess_games')).toBe(0);
+      expect(await storedCount(page, 'system_white')).toBeGreaterThan(0);
+      expect(await storedCount(page, 'lichess_games')).toBe(0);
     });
   }, 90_000);
 
@@ -264,8 +210,8 @@ describe('linking an account on the first run', () => {
       await openAccountEntry(page, 'light');
       await page.locator('[data-account-skip]').tap();
       await page.locator('[data-onboarding-page]').first().waitFor({ timeout: 10_000 });
-      expect(await boxCount(page, 'system_white')).toBeGreaterThan(0);
-      expect(await boxCount(page, 'lichess_games')).toBe(0);
+      expect(await storedCount(page, 'system_white')).toBeGreaterThan(0);
+      expect(await storedCount(page, 'lichess_games')).toBe(0);
     });
   }, 60_000);
 });

@@ -1,27 +1,18 @@
 // The openings tab of the app itself, on the build `npm start` makes: the focus card, the rows of
 // repertoire cards, the opening search, editing a row and choosing the focus.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
+import { describe, expect, it } from 'vitest';
 import { flashState, playMove, route, tapGotIt, topRoute, waitForTop } from './harness/course_driver.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
+import { passFirstRun, reachHome } from './harness/reach_home.ts';
 import { putStored } from './harness/stored_profile.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'openings_tab');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'openings_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 120_000);
+const app = useApp('openings_tab');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 /** A fresh phone profile taken past the language and the onboarding to the openings tab. */
 async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, locale = 'en-US'): Promise<void> {
@@ -35,10 +26,7 @@ async function onOpeningsTab(name: string, body: (page: Page) => Promise<void>, 
       page.on('console', (message) => {
         if (message.type() === 'error' && message.text().startsWith('Cannot update a component')) errors.push(message.text());
       });
-      await page.goto(app.url);
-      await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
-      // No account: the account step is skipped.
-      await skipAccountAndOnboarding(page);
+      await reachHome(page, app().url, { firstStartOnly: true });
       await tab(page).waitFor({ timeout: 20_000 });
       await body(page);
       expect(errors).toEqual([]);
@@ -338,12 +326,9 @@ describe('the openings tab', () => {
       'openings_arabic',
       'about:blank',
       async (page) => {
-        await page.goto(app.url);
+        await page.goto(app().url);
         await expect.poll(() => page.locator('[data-settings-row]').first().textContent(), { timeout: 20_000 }).toBe('العربية');
-        await page.locator('[data-settings-row]').first().tap();
-        await page.getByText('Confirm', { exact: true }).tap();
-        // No account: the account step is skipped.
-        await skipAccountAndOnboarding(page);
+        await passFirstRun(page, { language: 'ar', firstStartOnly: true });
         await shootAll(page, 'arabic');
       },
       { ...phone, locale: 'ar' },

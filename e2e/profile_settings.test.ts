@@ -1,25 +1,16 @@
 // The profile and settings screen, the credits page and the rate and invite prompts, on the build `npm start` makes.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { describe, expect, it } from 'vitest';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { playWrongMove, puzzleScreen, solve, waitForSolver } from './harness/puzzle_play.ts';
 import { reachHome, seedAndRestart } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'profile_settings');
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'profile_settings_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
+const app = useApp('profile_settings');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 interface Probes {
   audioStarts: number;
@@ -31,7 +22,7 @@ interface Probes {
  * them), and lets the page use the clipboard.
  */
 async function watchPage(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app().url).origin });
   await context.addInitScript(() => {
     const probes = { audioStarts: 0, opened: [] as string[] };
     (window as unknown as { probes: Probes }).probes = probes;
@@ -126,7 +117,7 @@ describe('the profile and settings', () => {
       'about:blank',
       async (page, context) => {
         await watchPage(context);
-        await reachHome(page, app.url);
+        await reachHome(page, app().url);
         const light = await homeBackground(page);
         await openSettings(page);
         await toggle(page, 'dark_mode', true);
@@ -157,7 +148,7 @@ describe('the profile and settings', () => {
       'settings_color_blind',
       'about:blank',
       async (page) => {
-        await reachHome(page, app.url);
+        await reachHome(page, app().url);
         const plain = await wrongMoveColours(page);
         await page.locator('[data-nav-item="openings"]').tap();
         await openSettings(page);
@@ -177,7 +168,7 @@ describe('the profile and settings', () => {
       'about:blank',
       async (page, context) => {
         await watchPage(context);
-        await reachHome(page, app.url);
+        await reachHome(page, app().url);
         await seedAndRestart(page, { prod_zavel_id: 'e2e-user-4711' });
         await openSettings(page);
 
@@ -230,7 +221,7 @@ describe('the profile and settings', () => {
       'about:blank',
       async (page, context) => {
         await watchPage(context);
-        await reachHome(page, app.url, arabic);
+        await reachHome(page, app().url, { language: arabic ? 'ar' : 'en' });
         await seedAndRestart(page, { prod_zavel_id: 'e2e-user-4711' });
         await openSettings(page);
         if (dark) await toggle(page, 'dark_mode', true);

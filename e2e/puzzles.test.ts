@@ -1,31 +1,21 @@
 // The puzzles tab and the puzzle screen on the build `npm start` makes, from a fresh profile.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { abstractBoard } from '../src/engine/fen_codec.ts';
 import { Fen } from '../src/engine/fen.ts';
 import { PuzzleType } from '../src/logic/puzzles/puzzle_type.ts';
-import { startApp, type RunningApp } from '../tools/serve/start_app.ts';
-import { closeBrowser, phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { useApp } from './harness/running_app.ts';
 import { attribute, drawn, play, playWrongMove, puzzleScreen as screen, solve, waitForSolver } from './harness/puzzle_play.ts';
 import { availableThemes } from './harness/puzzle_solutions.ts';
-import { skipAccountAndOnboarding } from './harness/reach_home.ts';
-import { putStored } from './harness/stored_profile.ts';
+import { reachHome } from './harness/reach_home.ts';
 
-let app: RunningApp;
 const screenshots = join(resultsFolder, 'puzzles');
 /** The screen's log line when no streak screen is registered to follow a solve. */
 
-beforeAll(async () => {
-  app = await startApp({ port: 0, backendPort: 0, outDir: join(resultsFolder, 'puzzles_build') });
-  mkdirSync(screenshots, { recursive: true });
-}, 180_000);
+const app = useApp('puzzles');
 
-afterAll(async () => {
-  await closeBrowser();
-  await app?.close();
-});
 
 interface Phone {
   page: Page;
@@ -44,33 +34,6 @@ async function freshPhone(name: string, body: (phone: Phone) => Promise<void>, d
     },
     { ...phone, locale: 'en-US', ...device },
   );
-}
-
-async function reachHome(page: Page, arabic = false): Promise<void> {
-  await page.goto(app.url);
-  if (arabic) {
-    await page.locator('[data-settings-row]').first().tap({ timeout: 20_000 });
-    await page.getByText('Confirm', { exact: true }).tap();
-    // No account: the account step is skipped.
-    await skipAccountAndOnboarding(page);
-  } else {
-    await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
-    // No account: the account step is skipped.
-    await skipAccountAndOnboarding(page);
-  }
-  await page.locator('[data-home-tab]').waitFor();
-  await page.reload();
-  // The survey of the second start: any answer.
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
-}
-
-/** Stores dark mode as the settings screen would, and starts again. */
-async function turnDark(page: Page): Promise<void> {
-  await putStored(page, 'general', { dark_mode: true });
-  await page.reload();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
 }
 
 const tab = (page: Page) => page.locator('[data-home-tab="puzzles"]');
@@ -137,7 +100,7 @@ async function shootStates({ page }: Phone, prefix: string, congrats?: string): 
 describe('the puzzles', () => {
   it('shows the tab of a newcomer, solves and fails puzzles, counts each once and keeps the figures over a reload', async () => {
     await freshPhone('puzzles_en', async ({ page }) => {
-      await reachHome(page);
+      await reachHome(page, app().url);
       await openTab(page);
       expect(await figure(page, 'puzzle-rating')).toBe('700');
       expect(await figure(page, 'puzzles-solved')).toBe('0');
@@ -236,7 +199,7 @@ describe('the puzzles', () => {
       'puzzles_themes',
       async ({ page }) => {
         await page.route('**/assets/puzzles/mate_*.csv', (route) => route.fulfill({ contentType: 'text/csv', body: mateInOne }));
-        await reachHome(page);
+        await reachHome(page, app().url);
         await openTab(page);
         const firstTheme = (await tab(page).locator('[data-puzzle-type]').first().getAttribute('data-puzzle-type'))!;
         await tab(page).locator('[data-puzzle-type]').first().locator('[data-card]').tap();
@@ -285,8 +248,7 @@ describe('the puzzles', () => {
 
   it('photographs the tab and the screen in dark mode', async () => {
     await freshPhone('puzzles_dark', async (phone) => {
-      await reachHome(phone.page);
-      await turnDark(phone.page);
+      await reachHome(phone.page, app().url, { dark: true });
       await openTab(phone.page);
       await shootStates(phone, 'dark');
     });
@@ -296,7 +258,7 @@ describe('the puzzles', () => {
     await freshPhone(
       'puzzles_ar',
       async (phone) => {
-        await reachHome(phone.page, true);
+        await reachHome(phone.page, app().url, { language: 'ar' });
         await openTab(phone.page);
         await shootStates(phone, 'ar', 'تهانينا!');
       },

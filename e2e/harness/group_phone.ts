@@ -1,9 +1,10 @@
 // The steps of the group scenarios: a phone past the first run, its server id, dark mode, the groups tab.
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phone, sharedBrowser } from './phone_page.ts';
-import { skipAccountAndOnboarding } from './reach_home.ts';
-import { putStored } from './stored_profile.ts';
+import { reachHome } from './reach_home.ts';
+import { putStored, readStored } from './stored_profile.ts';
 
 export interface Phone {
   readonly page: Page;
@@ -13,8 +14,8 @@ export interface Phone {
   shared(): Promise<string[]>;
 }
 
-/** A fresh phone on the app at `appUrl` with this browser locale, its share sheet recorded, past the first run (choosing English) on Home. */
-export async function openPhone(appUrl: string, locale: string, language = 'en'): Promise<Phone> {
+/** A fresh phone on the app at `appUrl` with this browser locale, its share sheet recorded, past the first run in `language` on Home. */
+export async function openPhone(appUrl: string, locale: string, language: 'en' | 'ar' = 'en'): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...phone, locale });
   await context.addInitScript(() => {
     const shared: string[] = [];
@@ -24,39 +25,32 @@ export async function openPhone(appUrl: string, locale: string, language = 'en')
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(appUrl);
-  await page.locator(`[data-language="${language}"]`).tap({ timeout: 20_000 });
-  // Arabic turns the interface around, which the app confirms and restarts for.
-  if (language === 'ar') await page.locator('[data-overlay-options] [data-card]').last().tap();
-  else await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await skipAccountAndOnboarding(page);
-  await page.locator('[data-home-tab]').waitFor();
-  await page.reload();
-  await page.locator('[data-attribution-choice]').first().tap({ timeout: 20_000 });
-  await page.locator('[data-bottom-action] [data-card]').last().tap();
-  await page.locator('[data-home-tab]').waitFor({ timeout: 20_000 });
+  await reachHome(page, appUrl, { language });
   return { page, context, errors, shared: () => page.evaluate(() => [...(window as unknown as { sharedTexts: string[] }).sharedTexts]) };
+}
+
+/**
+ * Runs `body` on the phones opened for it; on failure saves each phone's screen into `folder` (failure_a.png,
+ * failure_b.png, …) before passing the error on. Closes the phones at the end.
+ */
+export async function usingPhones(folder: string, phones: readonly Phone[], body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    for (const [index, { page }] of phones.entries()) {
+      await page.screenshot({ path: join(folder, `failure_${String.fromCharCode(97 + index)}.png`) }).catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    for (const { context } of phones) await context.close();
+  }
 }
 
 /** The installation's server id, once registration (after the start-up delay) has stored it. */
 export async function zavelId(page: Page): Promise<string> {
-  const read = () =>
-    page.evaluate(
-      () =>
-        new Promise<string | null>((resolve, reject) => {
-          const request = indexedDB.open('zavelchess');
-          request.onerror = () => reject(new Error('no database'));
-          request.onsuccess = () => {
-            const get = request.result.transaction('general', 'readonly').objectStore('general').get('prod_zavel_id');
-            get.onsuccess = () => {
-              request.result.close();
-              resolve((get.result as string | undefined) ?? null);
-            };
-          };
-        }),
-    );
+  const read = () => readStored(page, 'general', 'prod_zavel_id');
   await expect.poll(read, { timeout: 20_000 }).not.toBeNull();
-  return (await read())!;
+  return (await read()) as string;
 }
 
 /** Stores dark mode as the settings screen would, and starts again. */

@@ -1,15 +1,13 @@
-// A fresh profile taken past the first run, with values written into the app's boxes as the app stores
-// them, and started again on the home frame.
+// The app's boxes in the browser's database, written and read as the app itself stores them.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { skipFirstRun } from './first_run.ts';
+import { HivePrefs } from '../../src/logic/general/hive_prefs.ts';
 
 /** Writes values into a box of the app's database, as the app itself stores them. */
 export function putStored(page: Page, box: string, entries: Record<string, unknown>): Promise<void> {
   return page.evaluate(
-    ([name, values]) =>
+    ([database, name, values]) =>
       new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zavelchess');
+        const request = indexedDB.open(database);
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const transaction = request.result.transaction(name, 'readwrite');
@@ -21,32 +19,40 @@ export function putStored(page: Page, box: string, entries: Record<string, unkno
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [box, entries] as const,
+    [HivePrefs.databaseName, box, entries] as const,
   );
 }
 
-export const homeTab = (page: Page) => page.locator('[data-home-tab]');
-
-/** Starts again, past the survey that the second start asks once, back on the home frame. */
-export async function restart(page: Page): Promise<void> {
-  await page.reload();
-  const survey = page.locator('[data-attribution-choice]');
-  await expect.poll(async () => (await survey.count()) + (await homeTab(page).count()), { timeout: 20_000 }).toBeGreaterThan(0);
-  if ((await survey.count()) > 0) {
-    await survey.first().tap();
-    await page.locator('[data-bottom-action] [data-card]').last().tap();
-  }
-  await homeTab(page).first().waitFor({ timeout: 20_000 });
+/** A value of a box of the app's database, or null while none is stored. */
+export function readStored(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([database, name, wanted]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction(name, 'readonly').objectStore(name).get(wanted);
+          read.onsuccess = () => resolve((request.result.close(), read.result ?? null));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [HivePrefs.databaseName, box, key] as const,
+  );
 }
 
-/**
- * Opens the app at `url` on a fresh profile, goes past the first run in English, writes `boxes` (box name
- * to entries, in order) and starts again on the home frame.
- */
-export async function storedProfileOnHome(page: Page, url: string, boxes: readonly (readonly [string, Record<string, unknown>])[]): Promise<void> {
-  await page.goto(url);
-  await page.getByText('Continue', { exact: true }).tap({ timeout: 20_000 });
-  await skipFirstRun(page);
-  for (const [box, entries] of boxes) await putStored(page, box, entries);
-  await restart(page);
+/** The number of entries of a box of the app's database. */
+export function storedCount(page: Page, box: string): Promise<number> {
+  return page.evaluate(
+    ([database, name]) =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const count = request.result.transaction(name, 'readonly').objectStore(name).count();
+          count.onsuccess = () => resolve((request.result.close(), count.result));
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    [HivePrefs.databaseName, box] as const,
+  );
 }

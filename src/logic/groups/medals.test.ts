@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../../interfaces/json_value.ts';
-import { BoxType } from '../general/box_type.ts';
 import { openTestBoxes } from '../general/hive_prefs_testing.ts';
+import { OnlineUserType } from '../general/online_user_type.ts';
 import { TimeControl } from '../general/time_control.ts';
 import { Achievement } from '../system/achievement.ts';
 import { Group } from './group.ts';
 import { GroupAchievementRequirement } from './group_achievement_requirement.ts';
-import { HarvestedRatings } from './harvested_ratings.ts';
+import { groupOf as testGroup, type TestMember } from './group_testing.ts';
 import { Medal, MedalCollection, medalFromRank } from './medals.ts';
 import { RatingHarvester } from './rating_harvester.ts';
-
-interface MemberSpec {
-  rapid?: number;
-  blitz?: number;
-  level?: string;
-  streak?: number;
-  puzzles?: number;
-}
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -31,22 +22,7 @@ afterEach(() => {
 });
 
 /** A group of these members; one with a rating has a lichess account with that stored rating. */
-function groupOf(specs: readonly MemberSpec[]): Group {
-  const members = specs.map((spec, index): JsonValue => {
-    const member: Record<string, JsonValue> = { id: `g_u${index}`, current_streak: { count: spec.streak ?? 0, date: Date.now() }, puzzle_elo: spec.puzzles ?? 0 };
-    if (spec.level !== undefined) member.highest_achievement = spec.level;
-    if (spec.rapid !== undefined || spec.blitz !== undefined) {
-      const handle = `player${index}`;
-      member.online_user = { type: 'lichess', handle };
-      const ratings = new Map<TimeControl, number>();
-      if (spec.rapid !== undefined) ratings.set(TimeControl.rapid, spec.rapid);
-      if (spec.blitz !== undefined) ratings.set(TimeControl.blitz, spec.blitz);
-      void BoxType.online_user_ratings.setValue(`OnlineUserType.lichess_${handle}`, JSON.stringify(new HarvestedRatings(new Date(), ratings).toJson()));
-    }
-    return member;
-  });
-  return Group.fromJson({ id: 'g', name: 'Club', secret: 's', feed: [], members });
-}
+const groupOf = (members: readonly TestMember[]) => testGroup(members, OnlineUserType.lichess, 'u');
 
 const counts = (collection: MedalCollection | null) => (collection === null ? null : [collection.gold, collection.silver, collection.bronze]);
 

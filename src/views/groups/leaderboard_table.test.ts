@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../../interfaces/json_value.ts';
 import { AppState } from '../../logic/general/app_state.ts';
 import { BoxType } from '../../logic/general/box_type.ts';
 import { openTestBoxes } from '../../logic/general/hive_prefs_testing.ts';
+import { OnlineUserType } from '../../logic/general/online_user_type.ts';
 import { TimeControl } from '../../logic/general/time_control.ts';
-import { Group } from '../../logic/groups/group.ts';
+import type { Group } from '../../logic/groups/group.ts';
 import { GroupStatsType, selectedGroupStat } from '../../logic/groups/group_stats_type.ts';
-import { HarvestedRatings } from '../../logic/groups/harvested_ratings.ts';
+import { groupOf as testGroup, type TestMember } from '../../logic/groups/group_testing.ts';
 import { MedalCollection } from '../../logic/groups/medals.ts';
 import { RatingHarvester } from '../../logic/groups/rating_harvester.ts';
 import { canBeExpanded, getSortedMembers, rankColumnWidth, ranks, separatorsAfter, shownNumber, shownRowCount, valueFunction } from './leaderboard_table.ts';
-
-interface Spec {
-  blitz?: number;
-  level?: string;
-  streak?: number;
-  puzzles?: number;
-}
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -31,20 +24,9 @@ afterEach(() => {
   log.mockRestore();
 });
 
-/** Members m0, m1, …; one with a blitz rating has an account with it stored. */
-function groupOf(specs: readonly Spec[]): Group {
-  const members = specs.map((spec, index): JsonValue => {
-    const member: Record<string, JsonValue> = { id: `g_m${index}`, current_streak: { count: spec.streak ?? 0, date: Date.now() }, puzzle_elo: spec.puzzles ?? 0 };
-    if (spec.level !== undefined) member.highest_achievement = spec.level;
-    if (spec.blitz !== undefined) {
-      member.online_user = { type: 'chesscom', handle: `m${index}` };
-      const ratings = new Map([[TimeControl.blitz, spec.blitz], [TimeControl.bullet, spec.blitz - 100]]);
-      void BoxType.online_user_ratings.setValue(`OnlineUserType.chesscom_m${index}`, JSON.stringify(new HarvestedRatings(new Date(), ratings).toJson()));
-    }
-    return member;
-  });
-  return Group.fromJson({ id: 'g', name: 'Club', secret: 's', feed: [], members });
-}
+/** Members m0, m1, …; one with a blitz rating has a chess.com account with it, and bullet 100 below, stored. */
+const groupOf = (members: readonly TestMember[]) =>
+  testGroup(members.map((member) => (member.blitz === undefined ? member : { ...member, bullet: member.blitz - 100 })), OnlineUserType.chesscom, 'm');
 
 /** The handles (m0, …) in table order and their ranks. */
 function table(group: Group, stat: GroupStatsType, timeControl = TimeControl.blitz, limit = 100, expanded = false) {
