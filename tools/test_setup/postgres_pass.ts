@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { testDatabaseVariable } from '../servers/backend/test_backend.ts';
+import { postgresPassVariable, testDatabaseVariable } from '../servers/backend/test_backend.ts';
 
 /**
  * The backend's tests once more, on the Postgres server that ZAVEL_TEST_DATABASE_URL names (`.ci/run`
@@ -11,7 +11,7 @@ function main(): number {
     return 0;
   }
   console.log('The backend\'s tests on PostgreSQL:');
-  const run = spawnSync('npx', ['vitest', 'run', 'tools/servers/backend'], { stdio: 'inherit' });
+  const run = spawnSync('npx', ['vitest', 'run', 'tools/servers/backend'], { stdio: 'inherit', env: { ...process.env, [postgresPassVariable]: '1' } });
   return run.status ?? 1;
 }
 

@@ -2,15 +2,22 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { startBackendServer, type BackendServer, type BackendServerOptions } from './backend_server.ts';
 
-/** Set to a Postgres server's URL, the backend's tests run against that server instead of PGlite. */
+/** A Postgres server's URL for the second pass of the backend's tests. */
 export const testDatabaseVariable = 'ZAVEL_TEST_DATABASE_URL';
+/** Set by that pass alone, so that the unit tests run on PGlite even where the URL is set. */
+export const postgresPassVariable = 'ZAVEL_POSTGRES_PASS';
 
 /** How long a test may take to start a backend: opening PGlite takes seconds on a busy machine. */
 export const databaseStartTimeout = 30_000;
 
+/** The Postgres server of the second pass, or undefined on PGlite. */
+function testDatabaseUrl(): string | undefined {
+  return process.env[postgresPassVariable] === '1' ? process.env[testDatabaseVariable] || undefined : undefined;
+}
+
 /** The database the backend's tests run on, for test names. */
 export function testDatabaseName(): string {
-  return process.env[testDatabaseVariable] === undefined ? 'PGlite' : 'PostgreSQL';
+  return testDatabaseUrl() === undefined ? 'PGlite' : 'PostgreSQL';
 }
 
 /**
@@ -18,7 +25,7 @@ export function testDatabaseName(): string {
  * dropped again when the backend is closed.
  */
 export async function startTestBackend(options: Omit<BackendServerOptions, 'storage'> = {}): Promise<BackendServer> {
-  const databaseUrl = process.env[testDatabaseVariable];
+  const databaseUrl = testDatabaseUrl();
   if (databaseUrl === undefined) return startBackendServer(options);
   const schema = `test_${randomBytes(8).toString('hex')}`;
   const server = await startBackendServer({ ...options, storage: { databaseUrl, schema } });
