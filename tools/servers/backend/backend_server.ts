@@ -145,7 +145,16 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       if (found === null) return { status: 404, body: { error: `No route ${route}` } };
       const { route: definition, params } = found;
       if (!(definition.methods as readonly string[]).includes(method)) return { status: 405, body: { error: `${method} is not allowed` } };
-      if (method === 'GET') return definition.handle({ body: {}, params, user: null, store, switches, appUrl });
+      // A refusal is the route's answer, by either method.
+      const run = async (body: JsonObject, user: string | null): Promise<BackendReply> => {
+        try {
+          return await definition.handle({ body, params, user, store, switches, appUrl });
+        } catch (error) {
+          if (error instanceof Refused) return { status: error.status, body: { error: error.message } };
+          throw error;
+        }
+      };
+      if (method === 'GET') return run({}, null);
       try {
         const text = await readBody(request, bodyTimeoutMs);
         if (nestsDeeperThan(text, deepestBody)) return { status: 400, body: { error: `The body nests deeper than ${deepestBody} levels` } };
@@ -161,12 +170,7 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       if (!isJsonObject(body)) return { status: 400, body: { error: 'The body must be a JSON object' } };
       const user = definition.authenticated ? await store.users.authenticate(body.zavel_id, bearerToken(request)) : null;
       if (definition.authenticated && user === null) return { status: 401, body: { error: 'Missing or wrong token' } };
-      try {
-        return await definition.handle({ body: body as JsonObject, params, user, store, switches, appUrl });
-      } catch (error) {
-        if (error instanceof Refused) return { status: error.status, body: { error: error.message } };
-        throw error;
-      }
+      return run(body, user);
     })();
     if (switches.delayMs > 0) await sleep(switches.delayMs);
     const shownBody = shortenForLog(JSON.stringify(redactJson(body)));
