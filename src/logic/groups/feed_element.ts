@@ -1,9 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
+import { isInteger, isJsonObject, isText, optionalOf, requiredOf, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
 import type { OnlineAccountRef } from '../../interfaces/user_data_sources.ts';
 import { AppState } from '../general/app_state.ts';
-import { OnlineUserType } from '../general/online_user_type.ts';
+import { accountOf } from './account_record.ts';
 import { GroupLastChecked } from './group_last_checked.ts';
-import { isText, optionalOf, requiredOf } from './group_member.ts';
 
 /** The kinds of post a feed holds; games are the only one. */
 export enum PostType {
@@ -16,8 +15,6 @@ export const PostTypes = {
     return PostType.game;
   },
 };
-
-const isInteger = (value: JsonValue): value is number => Number.isSafeInteger(value);
 
 /** The content of a game post: which game, when it was played and on whose account. */
 export class GamePost {
@@ -47,14 +44,6 @@ export class GamePost {
   get siteGameId(): string {
     return this.id.split('_').slice(1).join('_');
   }
-}
-
-function accountOf(json: JsonObject): OnlineAccountRef {
-  const site = json.type ?? json.site;
-  if (site !== OnlineUserType.lichess && site !== OnlineUserType.chesscom) throw new Error(`Invalid OnlineUserType: ${String(site)}`);
-  const handle = json.handle;
-  if (typeof handle !== 'string' || handle === '') throw new Error('"handle" is not a text');
-  return { site, handle };
 }
 
 /** One post of a group's feed, or a reference to one whose data has not been fetched. */

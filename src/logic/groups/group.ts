@@ -1,13 +1,11 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
+import { isJsonObject, isList, isText, requiredOf, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
 import type { TimeControl } from '../general/time_control.ts';
 import type { Achievement } from '../system/achievement.ts';
 import { GroupAchievementRequirement } from './group_achievement_requirement.ts';
 import { GroupFeed } from './group_feed.ts';
 import { GroupLastChecked } from './group_last_checked.ts';
-import { GroupMember, isText, requiredOf } from './group_member.ts';
+import { GroupMember } from './group_member.ts';
 import { medalsOfMembers, medalThresholds, ratingOfMember, type MedalCollection } from './medals.ts';
-
-const isList = (value: JsonValue): value is JsonValue[] => Array.isArray(value);
 
 /** One group of the user, read-only: a change arrives as a fresh record from the backend. */
 export class Group {

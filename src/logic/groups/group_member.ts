@@ -1,37 +1,15 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
+import { isFlag, isInteger, isJsonObject, isText, optionalOf, requiredOf, type JsonObject, type JsonValue } from '../../interfaces/json_value.ts';
 import { UserDataStreakInfo } from '../../interfaces/user_data_streak_info.ts';
 import type { OnlineAccountRef } from '../../interfaces/user_data_sources.ts';
 import { AppState } from '../general/app_state.ts';
-import { OnlineUserType } from '../general/online_user_type.ts';
 import { Achievement } from '../system/achievement.ts';
+import { accountOf } from './account_record.ts';
 import { RatingHarvester } from './rating_harvester.ts';
-
-/** The value under `key` when it is of the type, null when absent or null; any other value fails the record. */
-export function optionalOf<T extends JsonValue>(record: JsonObject, key: string, type: string, test: (value: JsonValue) => value is T): T | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (!test(value)) throw new Error(`"${key}" is not ${type}`);
-  return value;
-}
-
-/** The value under `key`, which must be there and of the type. */
-export function requiredOf<T extends JsonValue>(record: JsonObject, key: string, type: string, test: (value: JsonValue) => value is T): T {
-  const value = optionalOf(record, key, type, test);
-  if (value === null) throw new Error(`"${key}" is missing`);
-  return value;
-}
-
-export const isText = (value: JsonValue): value is string => typeof value === 'string';
-const isFlag = (value: JsonValue): value is boolean => typeof value === 'boolean';
-const isInteger = (value: JsonValue): value is number => Number.isSafeInteger(value);
 
 /** A member's linked account: {"type" (or "site"), "handle"}; anything else is printed and gives none. */
 function accountFromJson(json: JsonObject): OnlineAccountRef | null {
   try {
-    const site = json.type ?? json.site;
-    if (site !== OnlineUserType.lichess && site !== OnlineUserType.chesscom) throw new Error(`Invalid OnlineUserType: ${String(site)}`);
-    if (typeof json.handle !== 'string' || json.handle === '') throw new Error('"handle" is not a text');
-    return { site, handle: json.handle };
+    return accountOf(json);
   } catch (error) {
     console.log(`Error parsing OnlineUser from json: ${(error as Error).message} ${JSON.stringify(json)}`);
     return null;
