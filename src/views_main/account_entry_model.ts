@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../logic/general/change_notifier.ts';
 import { OnlineUserType } from '../logic/general/online_user_type.ts';
 import { InvalidSiteInput, SiteRoutes } from '../logic/online_user/site_routes.ts';
+import { doublingPause } from '../logic/general/date_time_utils.ts';
 
 /** What the existence check says of the current handle on the current site. */
 export enum ExistenceFeedback {
@@ -108,7 +109,7 @@ export class AccountEntryModel extends ChangeNotifier {
         this.retries.delete(key);
       } else {
         const failures = (retry?.failures ?? 0) + 1;
-        this.retries.set(key, { failures, notBefore: this.now() + Math.min(longestRetryMillis, firstRetryMillis * 2 ** (failures - 1)) });
+        this.retries.set(key, { failures, notBefore: this.now() + doublingPause(failures, firstRetryMillis, longestRetryMillis) });
       }
     } catch (error) {
       console.log(`The account check failed: ${(error as Error).message}`);

@@ -53,3 +53,8 @@ export function dateTimeText(date: Date): string {
 export function isSameLocalDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** The pause after the given number of failures in a row: `first`, doubled with each further failure, at most `longest`. */
+export function doublingPause(failures: number, first: number, longest: number): number {
+  return Math.min(longest, first * 2 ** (failures - 1));
+}

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../general/change_notifier.ts';
 import type { TimeControl } from '../general/time_control.ts';
 import { RequestUserStats } from '../online_user/request_user_stats.ts';
 import { HarvestedRatings } from './harvested_ratings.ts';
+import { doublingPause } from '../general/date_time_utils.ts';
 
 /** Reads an account's current ratings from its site. */
 export type RatingsFetcher = (account: OnlineAccountRef) => Promise<ReadonlyMap<TimeControl, number>>;
@@ -122,7 +123,7 @@ export class RatingHarvester extends ChangeNotifier {
         this.backOffs.delete(key);
       } catch (error) {
         const failures = (backOff?.failures ?? 0) + 1;
-        const pause = Math.min(RatingHarvester.longestBackOff, RatingHarvester.firstBackOff * 2 ** (failures - 1));
+        const pause = doublingPause(failures, RatingHarvester.firstBackOff, RatingHarvester.longestBackOff);
         this.backOffs.set(key, { failures, notBefore: this.now() + pause });
         console.log(`Failed to harvest ratings for user ${account.handle}: ${(error as Error).message}`);
       }

@@ -1,3 +1,5 @@
+import { doublingPause } from '../general/date_time_utils.ts';
+
 /** A site that refuses with 429 is not asked again for at least this long. */
 export const rateLimitPauseMillis = 60_000;
 /** Other refusals and failed connections wait this long after the first, doubling each time … */
@@ -79,6 +81,6 @@ export class DownloadBackOff {
 
   private nextPause(): number {
     this.failures++;
-    return Math.min(longestPauseMillis, firstPauseMillis * 2 ** (this.failures - 1));
+    return doublingPause(this.failures, firstPauseMillis, longestPauseMillis);
   }
 }
