@@ -7,7 +7,6 @@ import { registrations } from '../../platform/registrations.ts';
 import { AppState } from '../general/app_state.ts';
 import { BoxKey } from '../general/box_key.ts';
 import { BoxType, OnlineUserBoxType } from '../general/box_type.ts';
-import { ChangeNotifier } from '../general/change_notifier.ts';
 import { boxKey } from '../general/date_time_utils.ts';
 import { OnlineUserType } from '../general/online_user_type.ts';
 import { type TimeWindow, TimeWindows } from '../general/time_windows.ts';
@@ -55,8 +54,6 @@ export class OnlineUser {
   private static chesscom: OnlineUser | null = null;
   /** Set while the loading ring after linking runs: the download then barely pauses. */
   static fastDownloading = false;
-  /** Tells the listeners when an account is linked or unlinked, or its download problem changes. */
-  static readonly changes = new ChangeNotifier();
 
   lastLookForNewGames: Date | null = null;
   downloading = false;
@@ -91,7 +88,6 @@ export class OnlineUser {
   static setUser(user: OnlineUser): void {
     if (user.type === OnlineUserType.lichess) OnlineUser.lichess = user;
     else OnlineUser.chesscom = user;
-    OnlineUser.changes.notifyListeners();
   }
 
   /** Replaces every linked account by this one, stores it and starts its download. */
@@ -120,7 +116,6 @@ export class OnlineUser {
     }
     if (!fromServer) ZavelDataHandler.markOnlineUserChangedLocally();
     UserDataSync.scheduleNearFutureSync();
-    OnlineUser.changes.notifyListeners();
   }
 
   /** The fast mode for the duration, unless it is cleared earlier. */
@@ -221,7 +216,6 @@ export class OnlineUser {
       return;
     }
     this.backOff.succeeded();
-    OnlineUser.changes.notifyListeners();
     const games = UserGames.instance;
     let latest: UserGame | null = null;
     for (const pgn of page.games) {
@@ -256,7 +250,6 @@ export class OnlineUser {
     } catch (error) {
       console.log(`Error while fetching PGNs for ${this.handle} on ${siteName(this.type)}: ${(error as Error).message}`);
       this.backOff.unreachable(now);
-      OnlineUser.changes.notifyListeners();
       return null;
     }
   }
@@ -265,7 +258,6 @@ export class OnlineUser {
   private refused(request: OnlineGamesRequest, page: GamesPage, now: Date): void {
     console.log(`${siteName(this.type)} answered ${page.status} to ${request.request}`);
     const settled = this.backOff.refused(request.request, page.status, page.retryAfter, now);
-    OnlineUser.changes.notifyListeners();
     if (settled && request instanceof ChesscomRequest) void this.record(monthWindow(request, now));
   }
 
