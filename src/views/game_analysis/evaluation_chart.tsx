@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Evaluation } from '../../logic/analysis/evaluation.ts';
 import type { Analysis } from '../../logic/game_analysis/analysis.ts';
 import { GamePhase } from '../../logic/game_analysis/game_phase.ts';
@@ -6,6 +6,7 @@ import { Settings } from '../../logic/general/settings.ts';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { localize } from '../../utils/localization.ts';
+import { useElementSize } from '../../widgets/chart/use_element_size.ts';
 import { curvedPath, nearestSpot, toPixel, type PlotArea } from '../../widgets/chart/line_chart_geometry.ts';
 import { fontFamily } from '../../widgets/typography.ts';
 import { mirrorTransform } from '../../widgets/widget_extension.tsx';
@@ -38,9 +39,7 @@ export function evaluationChartPoints(analysis: Analysis): ChartPoint[] {
   if (last !== undefined) evaluations.push((last.playedEvaluation ?? new Evaluation(0)).negated);
   return evaluations.map((evaluation, index) => {
     const white = index % 2 === 1 ? evaluation.negated : evaluation;
-    const x = white.value / 3;
-    const tanh = x < -20 ? -1 : x > 20 ? 1 : Math.tanh(x);
-    return { label: white.toString(), value: Math.max(-1, Math.min(1, tanh)) * valueScale };
+    return { label: white.toString(), value: (Evaluation.strechedTanh(white.value) / 3) * valueScale };
   });
 }
 
@@ -61,20 +60,7 @@ interface PhaseMark {
 /** The course of the evaluation, filling its box: light area for White's advantage, dark for Black's. */
 export function EvaluationChart({ points, currentIndex, middlegameStart, endgameStart, onTap }: EvaluationChartProps) {
   const [touched, setTouched] = useState<number | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: box, size: { width, height } } = useElementSize();
   const fc = MyColors.fc();
   const black = blackArea(Settings.isDarkMode);
   const area: PlotArea = { left: 0, top: 0, width, height, minX: 0, maxX: Math.max(1, points.length - 1), minY: -1, maxY: 1 };

@@ -13,12 +13,12 @@ import { ts } from '../../widgets/typography.ts';
 import { TimeAgoText } from './time_ago_text.tsx';
 
 const commentIcons: Record<GameCommentType, string> = {
-  [GameCommentType.giantSlayer]: 'assets/icons/post_giant_slayer.svg',
-  [GameCommentType.sprinter]: 'assets/icons/post_sprinter.svg',
-  [GameCommentType.marathon]: 'assets/icons/post_marathon.svg',
-  [GameCommentType.won]: 'assets/icons/post_won.svg',
-  [GameCommentType.drew]: 'assets/icons/post_draw.svg',
-  [GameCommentType.lost]: 'assets/icons/post_lost.svg',
+  [GameCommentType.giantSlayer]: MyIcons.postGiantSlayer,
+  [GameCommentType.sprinter]: MyIcons.postSprinter,
+  [GameCommentType.marathon]: MyIcons.postMarathon,
+  [GameCommentType.won]: MyIcons.postWon,
+  [GameCommentType.drew]: MyIcons.postDraw,
+  [GameCommentType.lost]: MyIcons.postLost,
 };
 
 export function commentIcon(type: GameCommentType): string {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Color } from '../../utils/color.ts';
 import { MyColors } from '../../utils/my_colors.ts';
 import { LIText } from '../../utils/ui_text.ts';
@@ -8,6 +8,7 @@ import { ts } from '../typography.ts';
 import { mirrorTransform } from '../widget_extension.tsx';
 import { gridLabel, gridValues } from './chart_scale.ts';
 import { curvedPath, nearestSpot, straightPath, toPixel, type PlotArea } from './line_chart_geometry.ts';
+import { useElementSize } from './use_element_size.ts';
 
 const lineColor = Color.rgb(0xff6600);
 // The toolkit's grey at half alpha.
@@ -30,25 +31,6 @@ export interface LineChartProps {
   step: number;
   /** The lines of a touched spot's tooltip. */
   tooltip: (index: number) => readonly string[];
-}
-
-/** The element's size, measured once laid out and whenever it changes. */
-function useElementSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const measure = () => {
-      const box = element.getBoundingClientRect();
-      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
 }
 
 /**
