@@ -61,7 +61,8 @@ export interface GameAnalysisReadings {
   readonly runningAnalysis: LocalAnalysis | null;
   readonly previousPosition: AnalysisPosition | null;
   readonly progress: number;
-  pushAnalysisView(index: number, moves: readonly Move[]): Promise<void>;
+  /** Opens the free analysis with the move in place of the one that led here. */
+  onForbiddenArrowMove(move: Move): void;
 }
 
 /** The texts around the game analysis board: the header row, the app bar and the summary card. */
@@ -159,10 +160,7 @@ export class GameAnalysisParts {
           this.labelled(classificationIcon(bestMove === null ? MoveClassification.noInformation : position.classify(bestMove), 20), text(style, new LIText(bestText), { maxLines: 1 })),
           bestMove === null
             ? null
-            : () => {
-                const moves = state.controller.currentMoves;
-                void state.pushAnalysisView(state.controller.moveIndex, [...moves.slice(0, -1), bestMove]);
-              },
+            : () => state.onForbiddenArrowMove(bestMove),
           { label: 'best move' },
         )}
       </div>
@@ -225,13 +223,14 @@ export class GameAnalysisParts {
     const counts = analysis.statistics(side);
     const progress = state.progress;
     const labelColor = (Settings.isDarkMode ? Color.rgb(0xf6f4f1) : Color.rgb(0x0a1219)).wo(128 / 255);
+    const accuracy = progress < 1 ? '' : (analysis.accuracy(side) * 100).toFixed(1);
     const top =
       progress < 1 ? (
         <ProgressRing progress={progress} />
       ) : (
-        <div data-accuracy={(analysis.accuracy(side) * 100).toFixed(1)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div data-accuracy={accuracy} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', flexDirection: isMirrored() ? 'row-reverse' : 'row' }}>
-            {text(ts(fc, 700, 20), new LIText((analysis.accuracy(side) * 100).toFixed(1)), { maxLines: 1 })}
+            {text(ts(fc, 700, 20), new LIText(accuracy), { maxLines: 1 })}
             {text(ts(fc, 700, 16), new LIText('%'), { maxLines: 1 })}
           </div>
           <div style={{ height: 2 }} />

@@ -176,8 +176,8 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
   get arrows(): ReadonlyMap<Move, MoveClassification> {
     const previous = this.previousPosition;
     if (previous === null) return new Map();
-    const own = previous.userOpeningMove;
-    if (previous.sideToMove === previous.userSide && previous.deviatedFromLearned && own !== null) return new Map([[own, MoveClassification.recommendedMove]]);
+    // A deviation implies the user's turn and a repertoire move.
+    if (previous.deviatedFromLearned) return new Map([[previous.userOpeningMove!, MoveClassification.recommendedMove]]);
     const best = previous.bestMove;
     if (this.previousMoveWasMistake && best !== null) return new Map([[best, MoveClassification.recommendedMove]]);
     return new Map();
@@ -257,10 +257,7 @@ export class GameAnalysisViewState extends MyViewState<GameAnalysisView> {
       const position = this.analysis?.positions[controller.moveIndex] ?? null;
       // A position the running analysis has not reached yet ends the playthrough there.
       if (position === null) break;
-      if (position.sideToMove === position.userSide) {
-        const own = OpeningPosition.of(position.fen).userMove;
-        stop = !position.classify(position.playedMove).isGood || (own !== null && own !== position.playedMove);
-      }
+      if (position.sideToMove === position.userSide) stop = !position.playedClassification.isGood || position.deviatedFromLearned;
       controller.incrementMoveIndex();
     }
     this.stopMoving();
