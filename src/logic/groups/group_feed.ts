@@ -3,7 +3,8 @@ import type { FeedElement } from './feed_element.ts';
 import { GamePostHandler } from './game_post_handler.ts';
 import { PostHandler } from './post_handler.ts';
 
-const firstPageSize = 5;
+/** Posts are shown and resolved in pages of this many. */
+export const feedPageSize = 5;
 
 /** A group's feed: the ids of its readable elements in the backend's order, the user's new posts in front. */
 export class GroupFeed {
@@ -37,7 +38,7 @@ export class GroupFeed {
 
   /** Resolves the first page of five posts, the newest, where a just posted game arrives. */
   resolve(changed: () => void): Promise<void> {
-    return this.postHandler.resolveReferences(this.postIds.slice(0, firstPageSize), changed);
+    return this.postHandler.resolveReferences(this.postIds.slice(0, feedPageSize), changed);
   }
 
   unseenCount(): number {

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../../interfaces/json_value.ts';
 import { RequestMethod, ZavelServerRequest } from '../../interfaces/zavel_request.ts';
 import { Group } from './group.ts';
+import { groupRoute } from './group_route.ts';
 
 /** A group the backend returned, with the record it was built from (which the cache keeps). */
 export interface ReturnedGroup {
@@ -17,8 +18,6 @@ export abstract class GroupUpdateRequest extends ZavelServerRequest {
     return { record: answer.group as JsonObject, group };
   }
 }
-
-const groupRoute = (id: string, action: string) => `groups/${encodeURIComponent(id)}/${action}`;
 
 export class CreateGroupRequest extends GroupUpdateRequest {
   constructor(readonly name: string) {

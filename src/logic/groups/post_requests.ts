@@ -1,8 +1,7 @@
 import type { JsonObject, JsonValue } from '../../interfaces/json_value.ts';
 import { ZavelServerRequest } from '../../interfaces/zavel_request.ts';
 import { FeedElement, PostType } from './feed_element.ts';
-
-const postsRoute = (groupId: string, action: string) => `groups/${encodeURIComponent(groupId)}/${action}`;
+import { groupRoute } from './group_route.ts';
 
 /** Posts to a group's feed; the backend tells the other members with the notification texts. */
 export class FeedPostRequest extends ZavelServerRequest {
@@ -18,7 +17,7 @@ export class FeedPostRequest extends ZavelServerRequest {
   }
 
   get route(): string {
-    return postsRoute(this.groupId, 'post');
+    return groupRoute(this.groupId, 'post');
   }
 
   override get body(): Record<string, JsonValue> {
@@ -48,7 +47,7 @@ export class FetchPostRequest extends ZavelServerRequest {
   }
 
   get route(): string {
-    return postsRoute(this.groupId, 'posts');
+    return groupRoute(this.groupId, 'posts');
   }
 
   override get body(): Record<string, JsonValue> {

@@ -1,11 +1,10 @@
 import type { Group } from '../../logic/groups/group.ts';
+import { feedPageSize } from '../../logic/groups/group_feed.ts';
 import { Groups } from '../../logic/groups/groups.ts';
 import { GroupViewSection, GroupViewSections } from '../../logic/groups/group_view_section.ts';
 import type { ScrollController } from '../../widgets/framework/scroll_controller.ts';
 import { ListPageController } from '../../widgets/list_page_controller.ts';
 import { AppLifecycle } from '../../views_main/home/app_lifecycle.ts';
-
-const feedPageSize = 5;
 
 /**
  * The group screen's state without its view: the group by its id, the pages of its feed and their
