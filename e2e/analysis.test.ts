@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Fen } from '../src/engine/fen.ts';
 import { legalMoves } from '../src/engine/fen_moves.ts';
 import { phone, resultsFolder, withPhonePage } from './harness/phone_page.ts';
+import { attribute, puzzleScreen } from './harness/puzzle_play.ts';
 import { useApp } from './harness/running_app.ts';
 import { reachHome } from './harness/reach_home.ts';
 
@@ -14,17 +15,15 @@ const screenshots = join(resultsFolder, 'analysis');
 const app = useApp('analysis');
 
 
-const puzzleScreen = (page: Page) => page.locator('[data-route="puzzle_learning"]');
 const analysis = (page: Page) => page.locator('[data-route="analysis"]');
 
 /** From Home: a puzzle, its solution, and the Analyze button. */
 async function openAnalysis(page: Page): Promise<void> {
   await page.locator('[data-nav-item="puzzles"]').tap();
   await page.locator('[data-start-puzzling] [data-card]').tap({ timeout: 20_000 });
-  const body = puzzleScreen(page).locator('[data-puzzle-body]');
-  await expect.poll(() => body.getAttribute('data-interactive'), { timeout: 20_000 }).toBe('true');
+  await expect.poll(() => attribute(page, 'data-interactive'), { timeout: 20_000 }).toBe('true');
   await puzzleScreen(page).locator('[data-bottom-action] [data-puzzle-action="solution"] [data-card]').tap();
-  await expect.poll(() => body.getAttribute('data-finished')).toBe('true');
+  await expect.poll(() => attribute(page, 'data-finished')).toBe('true');
   await puzzleScreen(page).locator('[data-bottom-action] [data-puzzle-action="analyze"] [data-card]').tap();
   await analysis(page).waitFor();
 }

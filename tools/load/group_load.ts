@@ -74,18 +74,14 @@ async function loadRun(url: string): Promise<void> {
   const founder = await register(url);
   const groups: { id: string; secret: string }[] = [];
   for (let index = 0; index < 10; index++) groups.push((await call(url, 'groups/create', founder, { name: `Load ${index}` })).group as { id: string; secret: string });
-  const latencies: number[] = [];
-  const byKind: Record<string, number[]> = { register: [], join: [], get: [], post: [] };
+  const byKind = { register: [] as number[], join: [] as number[], get: [] as number[], post: [] as number[] };
   const errors: string[] = [];
-  const counts = { register: 0, join: 0, get: 0, post: 0 };
   const end = Date.now() + seconds * 1000;
-  const timed = async <T>(kind: keyof typeof counts, work: () => Promise<T>): Promise<T | null> => {
+  const timed = async <T>(kind: keyof typeof byKind, work: () => Promise<T>): Promise<T | null> => {
     const start = performance.now();
     try {
       const result = await work();
-      latencies.push(performance.now() - start);
       byKind[kind].push(performance.now() - start);
-      counts[kind]++;
       return result;
     } catch (error) {
       errors.push(`${kind}: ${(error as Error).message}`);
@@ -105,10 +101,10 @@ async function loadRun(url: string): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: clients }, (_, index) => client(index)));
-  latencies.sort((a, b) => a - b);
+  const latencies = Object.values(byKind).flat().sort((a, b) => a - b);
   const total = latencies.length;
   console.log(`Load on ${databaseUrl === '' ? 'PGlite' : 'Postgres'}: ${clients} clients for ${seconds} s: ${total} requests (${Math.round(total / seconds)}/s), ${errors.length} errors`);
-  console.log(`  registrations ${counts.register}, joins ${counts.join}, gets ${counts.get}, posts ${counts.post}`);
+  console.log(`  registrations ${byKind.register.length}, joins ${byKind.join.length}, gets ${byKind.get.length}, posts ${byKind.post.length}`);
   console.log(`  latency p50 ${percentile(latencies, 0.5).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms`);
   for (const [kind, times] of Object.entries(byKind)) {
     times.sort((a, b) => a - b);

@@ -1,7 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../src/interfaces/json_value.ts';
+import { OnlineUserType } from '../../../../src/logic/general/online_user_type.ts';
 import { Achievement } from '../../../../src/logic/system/achievement.ts';
 
-const sites = ['lichess', 'chesscom'];
+const sites: string[] = Object.values(OnlineUserType);
 
 function isInteger(value: JsonValue | undefined): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
